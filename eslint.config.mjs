@@ -1,0 +1,82 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Platform services are reached only through the adapters under src/platform.
+const platformModules = [
+  'firebase',
+  'firebase/*',
+  '@react-native-async-storage/*',
+  'expo-secure-store',
+  'expo-location',
+  'expo-notifications',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-constants',
+  'expo-linking',
+  'react-native-webview',
+  '@react-navigation/*',
+  '@react-native-community/datetimepicker',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-android/**',
+      'devserver/**',
+      '.expo/**',
+      'coverage/**',
+      'playwright-report/**',
+      'test-results/**',
+      'bench/out/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: platformModules, message: 'Use the adapter under src/platform.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'BackHandler', 'Linking', 'PermissionsAndroid'],
+              message: 'Use the adapter under src/platform.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use the http adapter.' },
+        { name: 'localStorage', message: 'Use the storage adapter.' },
+        { name: 'WebSocket', message: 'Use the realtime adapter.' },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}', 'e2e/**', 'bench/**', 'scripts/**'],
+    languageOptions: {
+      globals: {
+        require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly',
+        console: 'readonly', jest: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly',
+        URL: 'readonly', fetch: 'readonly', Buffer: 'readonly', document: 'readonly', window: 'readonly',
+      },
+    },
+  },
+);

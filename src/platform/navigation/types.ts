@@ -1,0 +1,100 @@
+import type { ComponentType } from 'react';
+
+/** A registered screen id, for example "vizevovoDed.SearchScreen". */
+export type ScreenId = string;
+
+/** Names of the icon font's glyphs (Ionicons). */
+export type IconName = string;
+
+export type Animation = 'fade' | 'slide-horizontal' | 'none';
+
+/** A title-bar button. Screens address it by `id`; presses arrive as a `buttonPress` event. */
+export interface NavButton {
+  id: string;
+  /** Text shown when there is no icon; also the accessible name. */
+  title?: string;
+  icon?: IconName;
+  color?: string;
+  disabled?: boolean;
+}
+
+export interface NavButtons {
+  leftButtons?: NavButton[];
+  rightButtons?: NavButton[];
+}
+
+export type NavigatorEvent =
+  | { type: 'buttonPress'; id: string }
+  | { type: 'backPress' }
+  | { type: 'willAppear' }
+  | { type: 'didAppear' }
+  | { type: 'willDisappear' }
+  | { type: 'didDisappear' };
+
+export type NavigatorEventHandler = (event: NavigatorEvent) => void;
+
+export interface ScreenOptions {
+  screen: ScreenId;
+  title?: string;
+  /** Inputs handed to the pushed screen as props. */
+  passProps?: Record<string, unknown>;
+  backButtonHidden?: boolean;
+  /** Hide the title bar of the pushed screen. */
+  navBarHidden?: boolean;
+  animation?: Animation;
+  /**
+   * When set, the hardware back button (and the browser's back button) reaches the screen as a
+   * `backPress` event and nothing is popped or left by itself.
+   */
+  overrideBackPress?: boolean;
+  buttons?: NavButtons;
+}
+
+/** The object every screen receives as its `navigator` prop. */
+export interface Navigator {
+  readonly screenId: ScreenId;
+  push(options: ScreenOptions): void;
+  pop(options?: { animation?: Animation }): void;
+  setTitle(title: string): void;
+  setButtons(buttons: NavButtons): void;
+  setNavBarHidden(hidden: boolean): void;
+  /** Registers the screen's event handler; the returned function removes it. */
+  setOnNavigatorEvent(handler: NavigatorEventHandler): () => void;
+  /** Sets the badge of the tab in whose stack the calling screen stands (null or 0 removes it). */
+  setTabBadge(badge: number | string | null): void;
+  /** Switches to the tab at this position (main interface only). */
+  switchToTab(index: number): void;
+}
+
+export interface NavigatorProps {
+  navigator: Navigator;
+}
+
+export interface TabSpec {
+  screen: ScreenId;
+  label: string;
+  title: string;
+  icon: IconName;
+  navBarHidden?: boolean;
+  overrideBackPress?: boolean;
+}
+
+export interface TabsAppearance {
+  selectedColor: string;
+  unselectedColor: string;
+  barColor: string;
+  /** Show labels on every tab, not only the selected one. */
+  alwaysShowLabels?: boolean;
+}
+
+export interface SingleScreenApp {
+  screen: Omit<ScreenOptions, 'animation' | 'backButtonHidden'>;
+}
+
+export interface TabBasedApp {
+  tabs: TabSpec[];
+  appearance: TabsAppearance;
+}
+
+/** Wraps a screen component, for example with the store's provider. */
+export type ScreenWrapper = ComponentType<{ children: React.ReactNode }>;
