@@ -1,0 +1,192 @@
+import fs from 'node:fs/promises';
+import http from 'node:http';
+import { hashToken, signCustomToken } from './auth.js';
+import { loadConfig } from './config.js';
+import { isEmpty, openDatabase, wipeDatabase, nowIso } from './db.js';
+import { ApiError, RawReply, Router, applyCors, readJson, readMultipart, sendJson } from './http.js';
+import { PHOTO_RENDITIONS, BANNER_RENDITION, removeRenditions } from './images.js';
+import { Records } from './records.js';
+import { RealtimeHub } from './realtime/hub.js';
+import { groupMembers, MESSAGES, RECENTS } from './realtime/rules.js';
+import { seedDatabase } from './seed/seed.js';
+import devRoutes from './routes/dev.js';
+import eventRoutes from './routes/events.js';
+import memberRoutes from './routes/members.js';
+import messagingRoutes from './routes/messaging.js';
+import photoRoutes from './routes/photos.js';
+import sessionRoutes from './routes/session.js';
+import siteRoutes from './routes/site.js';
+import socialRoutes from './routes/social.js';
+
+export class App {
+  constructor(config) {
+    this.config = config;
+    this.db = openDatabase(config.db);
+    const statements = new Map();
+    // Prepared statements, cached by their SQL text.
+    this.q = (sql) => {
+      let stmt = statements.get(sql);
+      if (!stmt) {
+        stmt = this.db.prepare(sql);
+        statements.set(sql, stmt);
+      }
+      return stmt;
+    };
+    this.records = new Records(this);
+    this.realtime = new RealtimeHub(this);
+    this.router = new Router();
+    for (const routes of [sessionRoutes, memberRoutes, socialRoutes, photoRoutes, eventRoutes, messagingRoutes, siteRoutes]) {
+      routes(this.router, this);
+    }
+    if (config.devTools) devRoutes(this.router, this);
+    this.port = config.port;
+    this.server = http.createServer((req, res) => this.handle(req, res));
+    this.server.keepAliveTimeout = 5000;
+    this.realtime.attach(this.server);
+  }
+
+  publicUrl() {
+    return this.config.publicUrl ?? `http://${this.config.host.includes(':') ? `[${this.config.host}]` : this.config.host}:${this.port}`;
+  }
+
+  customToken(uid) {
+    return signCustomToken(uid, this.config.secret);
+  }
+
+  log(...args) {
+    if (!this.config.quiet) console.log(new Date().toISOString(), ...args);
+  }
+
+  async listen() {
+    await new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(this.config.port, this.config.host, resolve);
+    });
+    this.port = this.server.address().port;
+    // Demo data exists only in development and test modes.
+    if (isEmpty(this.db)) await seedDatabase(this, this.config.devTools ? this.config.seed : 'empty');
+    return this;
+  }
+
+  async close() {
+    for (const client of this.realtime.clients) client.ws.terminate();
+    this.realtime.wss.close();
+    this.server.closeAllConnections?.();
+    await new Promise((resolve) => this.server.close(() => resolve()));
+    this.db.close();
+  }
+
+  authenticate(req) {
+    const header = req.headers.auth;
+    const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header.trim()) : null;
+    if (!match) throw new ApiError(401, 'unauthorized');
+    const user = this.q('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?').get(hashToken(match[1]));
+    if (!user) throw new ApiError(401, 'unauthorized');
+    const now = nowIso();
+    this.q('UPDATE users SET last_action_at = ? WHERE id = ?').run(now, user.id);
+    user.last_action_at = now;
+    return user;
+  }
+
+  async handle(req, res) {
+    const started = process.hrtime.bigint();
+    let status = 500;
+    const url = new URL(req.url, 'http://localhost');
+    try {
+      if (this.config.devTools && applyCors(req, res)) {
+        status = 204;
+        return;
+      }
+      const found = this.router.match(req.method, url.pathname);
+      if (found === null) throw new ApiError(404, 'not_found');
+      if (found === 'method') throw new ApiError(405, 'method_not_allowed');
+      const { route, params } = found;
+      const ctx = {
+        req,
+        res,
+        params,
+        query: url.searchParams,
+        user: route.options.auth === false ? null : this.authenticate(req),
+        json: () => {
+          const type = req.headers['content-type'] ?? '';
+          if (type && !/^application\/json\b/i.test(type)) throw new ApiError(415, 'unsupported_content_type');
+          return readJson(req, this.config.limits.jsonBytes);
+        },
+        multipart: (fileField) => {
+          if (!/^multipart\/form-data\b/i.test(req.headers['content-type'] ?? '')) throw new ApiError(415, 'unsupported_content_type');
+          return readMultipart(req, { maxFileBytes: this.config.limits.uploadBytes, fileField });
+        },
+      };
+      const result = await route.handler(ctx);
+      if (route.options.raw) {
+        status = res.statusCode;
+        return;
+      }
+      if (result instanceof RawReply) {
+        status = result.status;
+        sendJson(res, result.status, result.body);
+      } else {
+        status = 200;
+        sendJson(res, 200, { data: result ?? null });
+      }
+    } catch (err) {
+      if (err instanceof ApiError) {
+        status = err.status;
+      } else {
+        status = 500;
+        this.log('request failed', req.method, url.pathname, err);
+      }
+      if (!res.headersSent) {
+        // Let the client finish sending what it had, then answer.
+        if (!req.complete) req.resume();
+        sendJson(res, status, err instanceof ApiError ? err.body : { error: 'internal_error' });
+      } else {
+        res.destroy();
+      }
+    } finally {
+      // The path only: queries may carry personal data, headers carry tokens.
+      if (this.config.mode === 'development') {
+        const ms = Number(process.hrtime.bigint() - started) / 1e6;
+        this.log(req.method, url.pathname, status, `${ms.toFixed(1)}ms`);
+      }
+    }
+  }
+
+  /** Removes the files of these keys unless another photo or event still uses them. */
+  async releaseFiles(keys, renditions) {
+    for (const key of keys) {
+      const used = this.q('SELECT 1 FROM photos WHERE file_key = ? UNION ALL SELECT 1 FROM events WHERE banner_key = ? LIMIT 1').get(key, key);
+      if (!used) await removeRenditions(this.config.uploads, key, renditions);
+    }
+  }
+
+  /** Deletes a member and everything they own or wrote. */
+  async deleteMember(userId) {
+    const photoKeys = this.q('SELECT file_key FROM photos WHERE user_id = ?').pluck().all(userId);
+    const bannerKeys = this.q('SELECT banner_key FROM events WHERE user_id = ? AND banner_key IS NOT NULL').pluck().all(userId);
+    this.q('DELETE FROM users WHERE id = ?').run(userId);
+    this.q('DELETE FROM push_outbox WHERE user_id = ?').run(userId);
+    await this.releaseFiles(photoKeys, PHOTO_RENDITIONS);
+    await this.releaseFiles(bannerKeys, [BANNER_RENDITION]);
+    this.realtime.removeWhere((parent, key, value) => {
+      if (parent.startsWith(`${MESSAGES}/`)) return groupMembers(parent.slice(MESSAGES.length + 1))?.includes(userId) ?? false;
+      if (parent === RECENTS) return Array.isArray(value?.members) && value.members.includes(userId);
+      return false;
+    });
+    this.realtime.signOutMember(userId);
+  }
+
+  /** Wipes the database, realtime data, uploads and outboxes, then seeds again. */
+  async reset(seed) {
+    wipeDatabase(this.db);
+    this.realtime.reset();
+    await fs.rm(this.config.uploads, { recursive: true, force: true });
+    await fs.mkdir(this.config.uploads, { recursive: true });
+    await seedDatabase(this, seed);
+  }
+}
+
+export async function startServer(overrides = {}, env = process.env) {
+  const app = new App(loadConfig(env, overrides));
+  return app.listen();
+}

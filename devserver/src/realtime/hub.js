@@ -1,0 +1,264 @@
+import { WebSocketServer } from 'ws';
+import { verifyCustomToken } from '../auth.js';
+import { createPushKeyGenerator } from './pushKeys.js';
+import { canPush, canRead, canUpdate, parsePath } from './rules.js';
+
+const MAX_FRAME = 64 * 1024;
+const MAX_VALUE = 32 * 1024;
+const MAX_LISTENERS = 200;
+
+const isPrimitive = (v) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
+const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+class Failure extends Error {
+  constructor(code) {
+    super(code);
+    this.code = code;
+  }
+}
+
+/**
+ * The realtime database: children of nodes kept in SQLite (and cached in
+ * memory), requests over WebSocket frames, value listeners notified on every
+ * change, and the local push channel for device tokens.
+ */
+export class RealtimeHub {
+  constructor(app) {
+    this.app = app;
+    this.nextKey = createPushKeyGenerator();
+    this.cache = new Map(); // parent path -> { children: Map(key -> value), sorted: [key] | null }
+    this.clients = new Set();
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+    this.wss.on('connection', (ws) => this.onConnection(ws));
+  }
+
+  attach(server) {
+    server.on('upgrade', (req, socket, head) => {
+      const { pathname } = new URL(req.url, 'http://localhost');
+      if (pathname !== '/realtime') {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+    });
+  }
+
+  // ---- storage ----
+
+  node(parent) {
+    let node = this.cache.get(parent);
+    if (!node) {
+      const children = new Map();
+      for (const row of this.app.q('SELECT key, value FROM rt_children WHERE parent = ?').all(parent)) {
+        children.set(row.key, JSON.parse(row.value));
+      }
+      node = { children, sorted: null };
+      this.cache.set(parent, node);
+    }
+    return node;
+  }
+
+  sortedKeys(node) {
+    if (!node.sorted) node.sorted = [...node.children.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    return node.sorted;
+  }
+
+  write(parent, key, value) {
+    const node = this.node(parent);
+    this.app.q('INSERT INTO rt_children (parent, key, value) VALUES (?, ?, ?) ON CONFLICT(parent, key) DO UPDATE SET value = excluded.value')
+      .run(parent, key, JSON.stringify(value));
+    if (!node.children.has(key)) node.sorted = null;
+    node.children.set(key, value);
+  }
+
+  /** Children of a node in key order, optionally only those whose `orderBy` field equals `equalTo`. */
+  query(parent, { orderBy, equalTo, filter }) {
+    const node = this.node(parent);
+    const result = [];
+    for (const key of this.sortedKeys(node)) {
+      const value = node.children.get(key);
+      if (orderBy !== undefined && (isPlainObject(value) ? value[orderBy] ?? null : null) !== equalTo) continue;
+      if (filter && !filter(value)) continue;
+      result.push({ key, value });
+    }
+    return result;
+  }
+
+  /** Removes every child matching `predicate(parent, key, value)`; used when a member is deleted. */
+  removeWhere(predicate) {
+    const rows = this.app.q('SELECT parent, key, value FROM rt_children').all();
+    const touched = new Set();
+    const del = this.app.q('DELETE FROM rt_children WHERE parent = ? AND key = ?');
+    for (const row of rows) {
+      if (predicate(row.parent, row.key, JSON.parse(row.value))) {
+        del.run(row.parent, row.key);
+        touched.add(row.parent);
+      }
+    }
+    for (const parent of touched) {
+      this.cache.delete(parent);
+      this.changed(parent);
+    }
+  }
+
+  /** Forgets the cache and drops every connection (after the database was wiped). */
+  reset() {
+    this.cache.clear();
+    for (const client of this.clients) client.ws.close(4001, 'reset');
+  }
+
+  signOutMember(uid) {
+    for (const client of this.clients) {
+      if (client.uid === uid) {
+        client.uid = null;
+        client.listeners.clear();
+      }
+    }
+  }
+
+  signedInClients() {
+    return [...this.clients].filter((c) => c.uid !== null).map((c) => c.uid);
+  }
+
+  // ---- fan-out ----
+
+  changed(parent) {
+    for (const client of this.clients) {
+      for (const [sub, listener] of client.listeners) {
+        if (listener.parent === parent) this.sendValue(client, sub, listener);
+      }
+    }
+  }
+
+  sendValue(client, sub, listener) {
+    const children = this.query(listener.parent, listener);
+    const json = JSON.stringify(children);
+    if (json === listener.last) return;
+    listener.last = json;
+    client.send(`{"event":"value","sub":${JSON.stringify(sub)},"children":${json}}`);
+  }
+
+  deliverNotification(deviceToken, notification) {
+    const frame = JSON.stringify({ event: 'notification', notification });
+    for (const client of this.clients) if (client.devices.has(deviceToken)) client.send(frame);
+  }
+
+  // ---- protocol ----
+
+  onConnection(ws) {
+    const client = {
+      ws,
+      uid: null,
+      listeners: new Map(),
+      devices: new Set(),
+      send: (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      },
+    };
+    this.clients.add(client);
+    ws.on('message', (data, isBinary) => this.onFrame(client, data, isBinary));
+    ws.on('close', () => this.clients.delete(client));
+    ws.on('error', () => ws.terminate());
+  }
+
+  onFrame(client, data, isBinary) {
+    let request;
+    try {
+      if (isBinary) throw new Error('binary');
+      request = JSON.parse(data.toString('utf8'));
+      if (!isPlainObject(request)) throw new Error('shape');
+    } catch {
+      client.send(JSON.stringify({ id: null, ok: false, error: 'bad_request' }));
+      return;
+    }
+    const id = typeof request.id === 'number' || typeof request.id === 'string' ? request.id : null;
+    let result;
+    let after = null;
+    try {
+      ({ result = null, after = null } = this.handle(client, request) ?? {});
+    } catch (err) {
+      if (!(err instanceof Failure)) this.app.log('realtime request failed', err);
+      client.send(JSON.stringify({ id, ok: false, error: err instanceof Failure ? err.code : 'internal' }));
+      return;
+    }
+    client.send(JSON.stringify({ id, ok: true, result }));
+    after?.();
+  }
+
+  handle(client, request) {
+    const fail = (code) => {
+      throw new Failure(code);
+    };
+    switch (request.op) {
+      case 'signIn': {
+        const uid = verifyCustomToken(request.token, this.app.config.secret);
+        if (uid === null || !this.app.q('SELECT 1 FROM users WHERE id = ?').get(uid)) fail('invalid_token');
+        if (client.uid !== uid) client.listeners.clear();
+        client.uid = uid;
+        return { result: { uid } };
+      }
+      case 'signOut':
+        client.uid = null;
+        client.listeners.clear();
+        return {};
+      case 'listenDevice':
+      case 'unlistenDevice': {
+        if (typeof request.deviceToken !== 'string' || request.deviceToken.length < 8 || request.deviceToken.length > 512) fail('bad_request');
+        if (request.op === 'listenDevice') client.devices.add(request.deviceToken);
+        else client.devices.delete(request.deviceToken);
+        return {};
+      }
+      case 'unlisten':
+        client.listeners.delete(request.sub);
+        return {};
+      default:
+        break;
+    }
+    if (!['push', 'update', 'once', 'listen'].includes(request.op)) fail('bad_request');
+    const segments = parsePath(request.path);
+    if (!segments) fail('bad_request');
+    if (client.uid === null) fail('unauthenticated');
+    const uid = client.uid;
+    const parentOf = (segs) => segs.join('/');
+
+    if (request.op === 'push' || request.op === 'update') {
+      const { value } = request;
+      if (!isPlainObject(value) || JSON.stringify(value).length > MAX_VALUE) fail('bad_request');
+      if (request.op === 'push') {
+        const problem = canPush(uid, segments, value);
+        if (problem) fail(problem);
+        const key = this.nextKey();
+        const parent = parentOf(segments);
+        this.write(parent, key, value);
+        // Listeners hear of the change before the writer gets its answer.
+        this.changed(parent);
+        return { result: { key } };
+      }
+      if (segments.length < 2) fail('permission_denied');
+      const parent = parentOf(segments.slice(0, -1));
+      const key = segments[segments.length - 1];
+      const stored = this.node(parent).children.get(key) ?? null;
+      const merged = { ...(isPlainObject(stored) ? stored : {}), ...value };
+      for (const [field, fieldValue] of Object.entries(value)) if (fieldValue === null) delete merged[field];
+      const problem = canUpdate(uid, segments, stored, merged);
+      if (problem) fail(problem);
+      this.write(parent, key, merged);
+      this.changed(parent);
+      return {};
+    }
+
+    // once / listen
+    const hasQuery = request.orderBy !== undefined;
+    if (hasQuery && (typeof request.orderBy !== 'string' || !/^[A-Za-z0-9_]{1,64}$/.test(request.orderBy))) fail('bad_request');
+    if (hasQuery !== (request.equalTo !== undefined) || (hasQuery && !isPrimitive(request.equalTo))) fail('bad_request');
+    const access = canRead(uid, segments, request.orderBy, request.equalTo);
+    if (access.error) fail(access.error);
+    const listener = { parent: parentOf(segments), orderBy: request.orderBy, equalTo: request.equalTo, filter: access.filter, last: null };
+    if (request.op === 'once') return { result: { children: this.query(listener.parent, listener) } };
+    if ((typeof request.sub !== 'string' && typeof request.sub !== 'number') || String(request.sub).length > 128) fail('bad_request');
+    if (!client.listeners.has(request.sub) && client.listeners.size >= MAX_LISTENERS) fail('too_many_listeners');
+    client.listeners.set(request.sub, listener);
+    // The first value follows the answer.
+    return { after: () => this.sendValue(client, request.sub, listener) };
+  }
+}
