@@ -1,0 +1,284 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { EventArg, ParamListBase, RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Fragment, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackPressBridge, topChanged } from './backPress';
+import {
+  blurred,
+  emit,
+  expectTransition,
+  findInstance,
+  focused,
+  subscribeOptions,
+  transitionEnded,
+} from './instances';
+import type { ScreenInstance } from './instances';
+import { createNavigator } from './navigator';
+import type { StackNavigation } from './navigator';
+import { getRegisteredScreen, getRegisteredScreenIds } from './registry';
+import { getShownApp, navigationRef, subscribeShownApp, tabRouteName } from './state';
+import type { RouteParams, ShownApp } from './state';
+import {
+  TITLE_BAR_COLOR,
+  TITLE_TEXT_COLOR,
+  TitleBarButtons,
+  type IoniconName,
+} from './TitleBarButtons';
+import type { Animation } from './types';
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+
+const ANIMATIONS: Record<Animation, NativeStackNavigationOptions['animation']> = {
+  fade: 'fade',
+  'slide-horizontal': 'slide_from_right',
+  none: 'none',
+};
+
+function instanceOf(route: RouteProp<ParamListBase>): ScreenInstance | undefined {
+  return findInstance((route.params as RouteParams | undefined)?.instance);
+}
+
+/** The title-bar options of a screen, from what it was pushed with and what it set since. */
+function titleBarOptions(instance: ScreenInstance): NativeStackNavigationOptions {
+  const { leftButtons = [], rightButtons = [] } = instance.buttons;
+  const press = (id: string) => emit(instance, { type: 'buttonPress', id });
+  return {
+    title: instance.title ?? '',
+    headerShown: !instance.navBarHidden,
+    headerBackVisible: !instance.backButtonHidden,
+    headerLeft:
+      leftButtons.length > 0
+        ? () => <TitleBarButtons buttons={leftButtons} onPress={press} />
+        : instance.backButtonHidden
+          ? () => null
+          : undefined,
+    headerRight:
+      rightButtons.length > 0
+        ? () => <TitleBarButtons buttons={rightButtons} onPress={press} />
+        : undefined,
+    animation: ANIMATIONS[instance.animation],
+  };
+}
+
+const stackScreenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: TITLE_BAR_COLOR },
+  headerTintColor: TITLE_TEXT_COLOR,
+  headerTitleStyle: { color: TITLE_TEXT_COLOR },
+  headerShadowVisible: false,
+};
+
+function routeOptions({
+  route,
+}: {
+  route: RouteProp<ParamListBase>;
+}): NativeStackNavigationOptions {
+  const instance = instanceOf(route);
+  return instance ? titleBarOptions(instance) : {};
+}
+
+function stackListeners({
+  route,
+  navigation,
+}: {
+  route: RouteProp<ParamListBase>;
+  navigation: StackNavigation;
+}) {
+  return {
+    focus: () => {
+      const instance = instanceOf(route);
+      if (!instance) return;
+      focused(instance);
+      topChanged();
+    },
+    blur: () => {
+      const instance = instanceOf(route);
+      if (instance) blurred(instance);
+    },
+    transitionEnd: (event: { data: { closing: boolean } }) => {
+      const instance = instanceOf(route);
+      if (instance) transitionEnded(instance, event.data.closing);
+    },
+    beforeRemove: (event: EventArg<'beforeRemove', true, unknown>) => {
+      const instance = instanceOf(route);
+      if (!instance) return;
+      if (instance.overrideBackPress && !instance.allowRemove) {
+        // A back arrow or back gesture on a screen that decides itself about going back.
+        event.preventDefault();
+        emit(instance, { type: 'backPress' });
+        return;
+      }
+      const { routes } = navigation.getState();
+      const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
+      expectTransition(instance);
+      if (below) expectTransition(instanceOf(below as RouteProp<ParamListBase>));
+    },
+  };
+}
+
+/** Renders one registered screen with its `navigator`, its inputs and its root view. */
+function ScreenHost({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  const [instance] = useState(() => {
+    const found = instanceOf(route);
+    if (!found) throw new Error(`No screen for route ${route.name}`);
+    return found;
+  });
+  const version = useSyncExternalStore(
+    (listener) => subscribeOptions(instance, listener),
+    () => instance.version,
+  );
+  useLayoutEffect(() => {
+    if (version > 0) navigation.setOptions(titleBarOptions(instance));
+  }, [navigation, instance, version]);
+  const navigator = useMemo(() => createNavigator(instance, navigation), [instance, navigation]);
+
+  const { component: Component, wrapper: Wrapper } = getRegisteredScreen(instance.screenId);
+  const screen = <Component {...instance.passProps} navigator={navigator} />;
+  return (
+    <View testID={instance.screenId} style={styles.fill}>
+      {Wrapper ? <Wrapper>{screen}</Wrapper> : screen}
+    </View>
+  );
+}
+
+/** A stack whose first screen is `root`; any registered screen can be pushed onto it. */
+function ScreenStack({ root }: { root: ScreenInstance }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={root.screenId}
+      screenOptions={stackScreenOptions}
+      screenListeners={stackListeners}
+    >
+      {getRegisteredScreenIds().map((id) => (
+        <Stack.Screen
+          key={id}
+          name={id}
+          component={ScreenHost}
+          options={routeOptions}
+          initialParams={
+            id === root.screenId ? ({ instance: root.key } satisfies RouteParams) : undefined
+          }
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+type TabsApp = Extract<ShownApp, { kind: 'tabs' }>;
+
+function useShownApp(): ShownApp {
+  return useSyncExternalStore(subscribeShownApp, getShownApp, getShownApp);
+}
+
+function TabStack({ route }: BottomTabScreenProps<ParamListBase>) {
+  const app = useShownApp();
+  const tab = app.kind === 'tabs' ? app.tabs[(route.params as { index: number }).index] : undefined;
+  return tab ? <ScreenStack root={tab.root} /> : null;
+}
+
+function Tabs({ app }: { app: TabsApp }) {
+  const { selectedColor, unselectedColor, barColor, alwaysShowLabels = true } = app.appearance;
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: selectedColor,
+        tabBarInactiveTintColor: unselectedColor,
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: {
+          backgroundColor: barColor,
+          borderTopColor: barColor,
+          height: 60 + insets.bottom,
+          paddingBottom: 4 + insets.bottom,
+          paddingTop: 4,
+        },
+        tabBarIconStyle: { width: 30, height: 30 },
+      }}
+    >
+      {app.tabs.map(({ spec, badge }, index) => (
+        <Tab.Screen
+          key={index}
+          name={tabRouteName(index)}
+          component={TabStack}
+          initialParams={{ index }}
+          options={{
+            title: spec.title,
+            tabBarLabel: alwaysShowLabels
+              ? spec.label
+              : ({ focused: selected, color }) =>
+                  selected ? <Text style={[styles.label, { color }]}>{spec.label}</Text> : null,
+            tabBarAccessibilityLabel: spec.label,
+            tabBarIcon: ({ color }) => (
+              <Ionicons name={spec.icon as IoniconName} size={30} color={color} />
+            ),
+            tabBarBadge: badge,
+            tabBarButtonTestID: `${spec.screen}.tab`,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+/** On a wide browser window the app is a phone-width column on a dark page. */
+function PhoneFrame({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  if (Platform.OS !== 'web' || width <= WIDE_WINDOW)
+    return <View style={styles.fill}>{children}</View>;
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const WIDE_WINDOW = 500;
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, card: TITLE_BAR_COLOR, text: TITLE_TEXT_COLOR },
+};
+
+const documentTitle = {
+  formatter: (options?: Record<string, unknown>) =>
+    typeof options?.title === 'string' && options.title ? options.title : 'VizevovoDed',
+};
+
+/** The app's root component: shows whatever interface was started last. */
+export function NavigationRoot() {
+  const app = useShownApp();
+  return (
+    <SafeAreaProvider>
+      <PhoneFrame>
+        {app.kind === 'none' ? null : (
+          <Fragment key={app.generation}>
+            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+              {app.kind === 'single' ? <ScreenStack root={app.root} /> : <Tabs app={app} />}
+            </NavigationContainer>
+            {/* After the container: see BackPressBridge. */}
+            <BackPressBridge />
+          </Fragment>
+        )}
+      </PhoneFrame>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#050505' },
+  column: { flex: 1, width: '100%', maxWidth: 480, overflow: 'hidden' },
+  label: { fontSize: 10 },
+});

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NavButton } from './types';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TITLE_BAR_COLOR = '#141414';
+export const TITLE_TEXT_COLOR = '#ffffff';
+const DISABLED_COLOR = '#6b6b6b';
+
+interface Props {
+  buttons: NavButton[];
+  onPress: (id: string) => void;
+}
+
+/** One side of the title bar: each button shows its icon, or else its title. */
+export function TitleBarButtons({ buttons, onPress }: Props) {
+  return (
+    <View style={styles.row}>
+      {buttons.map((button) => {
+        const disabled = button.disabled === true;
+        const color = disabled ? DISABLED_COLOR : (button.color ?? TITLE_TEXT_COLOR);
+        const name = button.title ?? button.id;
+        return (
+          <Pressable
+            key={button.id}
+            testID={button.id}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => onPress(button.id)}
+            hitSlop={8}
+            style={styles.button}
+          >
+            {button.icon ? (
+              <Ionicons name={button.icon as IoniconName} size={24} color={color} />
+            ) : (
+              <Text style={[styles.text, { color }]}>{name}</Text>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  text: { fontSize: 16, fontWeight: '500' },
+});

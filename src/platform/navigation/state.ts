@@ -1,0 +1,95 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+
+import { clearInstances, createInstance, findInstance } from './instances';
+import type { ScreenInstance } from './instances';
+import type { SingleScreenApp, TabBasedApp, TabSpec, TabsAppearance } from './types';
+
+/** Params of every stack route: the key of the screen instance it shows. */
+export interface RouteParams {
+  instance: string;
+}
+
+export interface TabState {
+  spec: TabSpec;
+  root: ScreenInstance;
+  badge?: number | string;
+}
+
+export type ShownApp =
+  | { kind: 'none'; generation: number }
+  | { kind: 'single'; generation: number; root: ScreenInstance }
+  | { kind: 'tabs'; generation: number; tabs: TabState[]; appearance: TabsAppearance };
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+let shown: ShownApp = { kind: 'none', generation: 0 };
+const listeners = new Set<() => void>();
+
+export function getShownApp(): ShownApp {
+  return shown;
+}
+
+export function subscribeShownApp(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function show(next: ShownApp): void {
+  shown = next;
+  for (const listener of [...listeners]) listener();
+}
+
+// Each start takes the next number; a start still under way shows nothing once a later one began.
+let latestStart = 0;
+
+export function showSingleScreenApp(app: SingleScreenApp): void {
+  const generation = ++latestStart;
+  clearInstances();
+  const root = createInstance({ ...app.screen, animation: 'none' }, null);
+  show({ kind: 'single', generation, root });
+}
+
+/** Returns a function that shows the tabs, unless another start came first. */
+export function prepareTabBasedApp(app: TabBasedApp): () => void {
+  const generation = ++latestStart;
+  return () => {
+    if (latestStart !== generation) return;
+    clearInstances();
+    const tabs = app.tabs.map((spec, index) => ({
+      spec,
+      root: createInstance(
+        {
+          screen: spec.screen,
+          title: spec.title,
+          navBarHidden: spec.navBarHidden,
+          overrideBackPress: spec.overrideBackPress,
+          animation: 'none',
+        },
+        index,
+      ),
+    }));
+    show({ kind: 'tabs', generation, tabs, appearance: app.appearance });
+  };
+}
+
+export function setTabBadge(index: number, badge: number | string | null): void {
+  if (shown.kind !== 'tabs' || !shown.tabs[index]) return;
+  const tabs = shown.tabs.slice();
+  tabs[index] = {
+    ...tabs[index],
+    badge: badge === null || badge === 0 || badge === '' ? undefined : badge,
+  };
+  show({ ...shown, tabs });
+}
+
+export function tabRouteName(index: number): string {
+  return `tab${index}`;
+}
+
+/** The screen on top of the stack that is shown now. */
+export function visibleTopInstance(): ScreenInstance | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const params = navigationRef.getCurrentRoute()?.params as RouteParams | undefined;
+  return findInstance(params?.instance);
+}
