@@ -1,0 +1,144 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import WebSocket from 'ws';
+import { startServer } from '../src/app.js';
+
+/** Starts a server on a free port with a fresh database and upload folder. */
+export async function startTestServer(settings = {}) {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'devserver-test-'));
+  const app = await startServer({
+    DEVSERVER_PORT: 0,
+    DEVSERVER_DB: path.join(dir, 'db.sqlite'),
+    DEVSERVER_UPLOADS: path.join(dir, 'uploads'),
+    DEVSERVER_MODE: 'test',
+    DEVSERVER_SEED: 'empty',
+    DEVSERVER_QUIET: '1',
+    ...settings,
+  }, {});
+  const base = app.publicUrl();
+  let counter = 0;
+
+  /** Sends a request; `json` or `form` gives the body. Resolves to { status, body, headers }. */
+  async function api(method, url, { token, json, form, headers = {} } = {}) {
+    const init = { method, headers: { Accept: 'application/json', ...headers } };
+    if (token) init.headers.Auth = `Bearer ${token}`;
+    if (json !== undefined) {
+      init.headers['Content-Type'] = 'application/json';
+      init.body = typeof json === 'string' ? json : JSON.stringify(json);
+    }
+    if (form) init.body = form;
+    const res = await fetch(base + url, init);
+    const text = await res.text();
+    let body;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = text;
+    }
+    return { status: res.status, body, headers: res.headers };
+  }
+
+  /** Signs up a new member; returns { id, token, new_ftoken, username }. */
+  async function member(prefix = 'member', profile) {
+    counter += 1;
+    const username = `${prefix}_${counter}_${Math.random().toString(36).slice(2, 6)}`;
+    const res = await api('POST', '/api/v3/session/register', { json: { user: { username, password: 'secret123', email: `${username}@example.com` } } });
+    if (!res.body.data) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
+    const m = { ...res.body.data, password: 'secret123' };
+    if (profile) await updateProfile(m, profile);
+    return m;
+  }
+
+  async function updateProfile(m, user) {
+    const res = await api('PATCH', '/api/v3/profile/update', { token: m.token, json: { user } });
+    if (!res.body.data) throw new Error(`profile update failed: ${JSON.stringify(res.body)}`);
+    return res.body.data;
+  }
+
+  async function befriend(a, b) {
+    await api('POST', `/api/v3/requests/${b.id}/new`, { token: a.token });
+    const res = await api('POST', `/api/v3/requests/${a.id}/accept`, { token: b.token });
+    if (!res.body.data) throw new Error(`accept failed: ${JSON.stringify(res.body)}`);
+  }
+
+  return {
+    app, base, api, member, updateProfile, befriend,
+    async close() {
+      await app.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A realtime connection with request/answer pairing and an event queue. */
+export async function connectRealtime(base) {
+  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/realtime`);
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  let nextId = 1;
+  const pending = new Map();
+  const events = [];
+  const waiters = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString());
+    if (frame.event) {
+      events.push(frame);
+      for (const w of [...waiters]) {
+        const i = events.findIndex(w.match);
+        if (i >= 0) {
+          waiters.splice(waiters.indexOf(w), 1);
+          w.resolve(events.splice(i, 1)[0]);
+        }
+      }
+    } else if (pending.has(frame.id)) {
+      pending.get(frame.id)(frame);
+      pending.delete(frame.id);
+    }
+  });
+  return {
+    ws,
+    events,
+    request(op, args = {}) {
+      const id = nextId++;
+      return new Promise((resolve) => {
+        pending.set(id, resolve);
+        ws.send(JSON.stringify({ id, op, ...args }));
+      });
+    },
+    /** Resolves with the first queued or arriving event that matches; rejects after `ms`. */
+    next(match, ms = 2000) {
+      const i = events.findIndex(match);
+      if (i >= 0) return Promise.resolve(events.splice(i, 1)[0]);
+      return new Promise((resolve, reject) => {
+        const waiter = { match, resolve: (e) => { clearTimeout(timer); resolve(e); } };
+        const timer = setTimeout(() => {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          reject(new Error('no matching event'));
+        }, ms);
+        waiters.push(waiter);
+      });
+    },
+    close: () => ws.close(),
+  };
+}
+
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+export async function jpeg(width = 640, height = 480, color = '#c2306f') {
+  return sharp({ create: { width, height, channels: 3, background: color } }).jpeg().toBuffer();
+}
+
+export async function png(width = 300, height = 300) {
+  return sharp({ create: { width, height, channels: 4, background: '#0bb1ef' } }).png().toBuffer();
+}
+
+export function fileForm(field, buffer, { filename = 'myImage-1.jpg', type = 'image/jpg', fields = [] } = {}) {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  if (buffer) form.append(field, new Blob([buffer], { type }), filename);
+  return form;
+}

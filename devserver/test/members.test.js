@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startTestServer } from './helpers.js';
+import { matchPercent, kindMask } from '../src/match.js';
+import { codesToMask } from '../src/vocabulary.js';
+
+let s;
+before(async () => {
+  s = await startTestServer();
+});
+after(() => s.close());
+
+const near = (m, query = '', at = { lat: 40.4168, lon: -3.7038 }) =>
+  s.api('GET', `/api/v3/users/near?latitude=${at.lat}&longitude=${at.lon}&limit=100&offset=0${query}`, { token: m.token });
+
+/** Signs up a member with a profile and stores their position (as the app does by searching). */
+async function placed(prefix, profile, lat, lon) {
+  const m = await s.member(prefix, profile);
+  await near(m, '', { lat, lon });
+  return m;
+}
+
+const man = { gender: 1, he_profile_attributes: { birthday: '1990-01-01', height: 1.8, weight: 80, sexual_orientation: 1 } };
+const woman = { gender: 2, she_profile_attributes: { birthday: '1995-06-15', height: 1.65, weight: 60, sexual_orientation: 2 } };
+const couple = { gender: 3, he_profile_attributes: { birthday: '1980-01-01' }, she_profile_attributes: { birthday: '1982-01-01' } };
+
+describe('member search', () => {
+  let viewer;
+  let members;
+  before(async () => {
+    viewer = await s.member('viewer', { ...man, interest_ids: [1, 2], sexual_preference_ids: [5] });
+    // Positions at growing distances north of the viewer's search point.
+    members = {
+      close: await placed('close', { ...woman, smoker: true, interest_ids: [1], sexual_preference_ids: [7] }, 40.42, -3.7038),
+      middle: await placed('middle', { ...couple, tattooed: true, pierced: 1, interest_ids: [3, 4], sexual_preference_ids: [1, 2] }, 40.5, -3.7038),
+      far: await placed('far', { ...woman, alcohol_drinker: true, interest_ids: [2], sexual_preference_ids: [5, 6] }, 41.2, -3.7038),
+      noMen: await placed('nomen', { ...woman, block_male: true }, 40.43, -3.7038),
+      blockedByMe: await placed('blocked', woman, 40.44, -3.7038),
+      blocksMe: await placed('blocker', woman, 40.45, -3.7038),
+    };
+    await s.api('POST', `/api/v3/block/new?user_id=${members.blockedByMe.id}`, { token: viewer.token });
+    await s.api('POST', `/api/v3/block/new?user_id=${viewer.id}`, { token: members.blocksMe.token });
+  });
+
+  it('orders by great-circle distance and leaves out the viewer, blocks in both directions and restricted kinds', async () => {
+    const res = await near(viewer);
+    const ours = new Set(Object.values(members).map((m) => m.id));
+    const ids = res.body.data.map((m) => m.id).filter((id) => ours.has(id));
+    assert.deepEqual(ids, [members.close.id, members.middle.id, members.far.id]);
+    const byId = (m) => res.body.data.find((x) => x.id === m.id);
+    const [close, far] = [byId(members.close), byId(members.far)];
+    assert.ok(Math.abs(close.distance - 0.4) < 0.15, `close.distance ${close.distance}`);
+    assert.ok(Math.abs(far.distance - 87.2) < 1, `far.distance ${far.distance}`);
+  });
+
+  it('shows a member who blocks men to women', async () => {
+    const other = await s.member('otherwoman', woman);
+    const ids = (await near(other)).body.data.map((m) => m.id);
+    assert.ok(ids.includes(members.noMen.id));
+    assert.ok(!ids.includes(other.id));
+  });
+
+  it('applies each filter parameter', async () => {
+    const cases = [
+      ['&smoker=1', ['close']],
+      ['&smoker=0', ['middle', 'far']],
+      ['&tattooed=1', ['middle']],
+      ['&pierced=1', ['middle']],
+      ['&drinker=1', ['far']],
+      ['&interests[]=2&interests[]=4', ['middle', 'far']],
+      ['&looking_for[]=6', ['far']],
+      ['&looking_for[]=1&interests[]=3', ['middle']],
+      [`&username=${members.middle.username.slice(0, 8).toUpperCase()}`, ['middle']],
+      ['&smoker=1&drinker=1', []],
+    ];
+    const ours = new Set(Object.values(members).map((m) => m.id));
+    for (const [query, expected] of cases) {
+      const res = await near(viewer, query);
+      assert.deepEqual(res.body.data.map((m) => m.id).filter((id) => ours.has(id)), expected.map((k) => members[k].id), query);
+    }
+  });
+
+  it('pages with limit and offset', async () => {
+    const page = async (limit, offset) =>
+      (await s.api('GET', `/api/v3/users/near?latitude=40.4168&longitude=-3.7038&limit=${limit}&offset=${offset}`, { token: viewer.token })).body.data.map((m) => m.id);
+    assert.deepEqual([...(await page(2, 0)), ...(await page(2, 2))], await page(100, 0));
+  });
+
+  it('gives list entries the fields the lists read', async () => {
+    const [entry] = (await near(viewer)).body.data;
+    for (const field of ['id', 'username', 'numberPhotos', 'photo', 'she', 'he', 'distance', 'match', 'last_user_action']) {
+      assert.ok(field in entry, field);
+    }
+    assert.equal(entry.he, null);
+    assert.equal(entry.she.age, new Date().getUTCFullYear() - 1995 - (new Date() < new Date(`${new Date().getUTCFullYear()}-06-15`) ? 1 : 0));
+    assert.equal(entry.she.birthday, undefined, 'birth dates stay private');
+  });
+
+  it('refuses malformed queries and keeps the last position', async () => {
+    const before = s.app.db.prepare('SELECT latitude FROM users WHERE id = ?').get(viewer.id).latitude;
+    for (const q of ['latitude=abc&longitude=1', 'latitude=91&longitude=1', 'latitude=1&longitude=1&limit=500', 'latitude=1&longitude=1&smoker=yes', 'latitude=1&longitude=1&interests[]=99', "latitude=1&longitude=1&offset=-1"]) {
+      const res = await s.api('GET', `/api/v3/users/near?${q}`, { token: viewer.token });
+      assert.equal(typeof res.body.error, 'string', q);
+    }
+    assert.equal(s.app.db.prepare('SELECT latitude FROM users WHERE id = ?').get(viewer.id).latitude, before);
+  });
+
+  it('treats a name with SQL or pattern characters as plain text', async () => {
+    for (const name of ["' OR 1=1 --", '%', '_']) {
+      const res = await near(viewer, `&username=${encodeURIComponent(name)}`);
+      assert.deepEqual(res.body.data.filter((m) => !m.username.includes(name)), [], name);
+    }
+  });
+});
+
+describe('member detail', () => {
+  it('carries the relation from the viewer side and the block flags', async () => {
+    const a = await s.member('deta', woman);
+    const b = await s.member('detb', couple);
+    const detail = async (viewer, other) => (await s.api('GET', `/api/v3/users/detail/${other.id}`, { token: viewer.token })).body.data;
+    assert.equal((await detail(a, b)).friendship_info, null);
+    await s.api('POST', `/api/v3/requests/${b.id}/new`, { token: a.token });
+    assert.equal((await detail(a, b)).friendship_info.status, 'waiting_response');
+    assert.equal((await detail(b, a)).friendship_info.status, 'waiting_my_response');
+    await s.api('POST', `/api/v3/requests/${a.id}/accept`, { token: b.token });
+    assert.equal((await detail(a, b)).friendship_info.status, 'accepted');
+
+    await s.api('POST', `/api/v3/block/new?user_id=${b.id}`, { token: a.token });
+    const seenByA = await detail(a, b);
+    const seenByB = await detail(b, a);
+    assert.equal(seenByA.blocked, 1);
+    assert.equal(seenByA.block_me, false);
+    assert.equal(seenByB.blocked, 0);
+    assert.equal(seenByB.block_me, true);
+    assert.equal(seenByA.likes, 1, 'a friend request counts as a like for the one asked');
+    assert.equal(seenByB.likes, 0);
+    assert.ok(seenByA.she && seenByA.he && Array.isArray(seenByA.latest_photos) && seenByA.photos === 0);
+    assert.deepEqual(Object.keys(seenByA).filter((k) => ['description', 'sexual_preferences', 'interests', 'match', 'distance'].includes(k)).length, 5);
+  });
+
+  it('answers "Not Found" for an unknown member', async () => {
+    const a = await s.member('lonely');
+    for (const id of ['999999', 'abc']) {
+      assert.equal((await s.api('GET', `/api/v3/users/detail/${id}`, { token: a.token })).body.error, 'Not Found');
+    }
+  });
+});
+
+describe('profile update', () => {
+  it('stores every field of the editor and returns the own record', async () => {
+    const m = await s.member('editor');
+    const saved = await s.updateProfile(m, {
+      email: m.email, description: 'Hola\nsomos nosotros', gender: 3, smoker: true, alcohol_drinker: 0, pierced: 0, tattooed: true,
+      interest_ids: [4, 1], sexual_preference_ids: [2], block_male: true, block_female: false, block_couple: false,
+      he_profile_attributes: { height: 1.83, weight: 82, birthday: '1985-02-03', sexual_orientation: 2, race: 1, hair_color: 3, eyes_color: 2, complexion: 4 },
+      she_profile_attributes: { height: 1.5, weight: 70, birthday: '1990-12-31', sexual_orientation: 1, race: 1, hair_color: 1, eyes_color: 1, complexion: 1 },
+    });
+    assert.equal(saved.description, 'Hola\nsomos nosotros');
+    assert.deepEqual(saved.interests, [1, 4]);
+    assert.deepEqual(saved.sexual_preferences, [2]);
+    assert.deepEqual(saved.preferences, { block_female: false, block_male: true, block_couple: false });
+    assert.equal(saved.smoker, 1);
+    assert.equal(saved.he.birthday, '1985-02-03');
+    assert.equal(saved.he.hair_color, 3);
+    assert.equal(saved.she.height, 1.5);
+    assert.equal(typeof saved.new_ftoken, 'string');
+  });
+
+  it('refuses a bad field whole and changes nothing', async () => {
+    const m = await s.member('careful', { ...woman, description: 'antes' });
+    const bad = [
+      { description: 'después', gender: 7 },
+      { description: 'después', smoker: 'yes' },
+      { description: 'después', interest_ids: [1, 42] },
+      { description: 'después', she_profile_attributes: { birthday: '2020-01-01' } },
+      { description: 'después', he_profile_attributes: { height: 1.8 } },
+      { description: 'después', email: 'nope' },
+      { description: 42 },
+    ];
+    for (const user of bad) {
+      const res = await s.api('PATCH', '/api/v3/profile/update', { token: m.token, json: { user } });
+      assert.equal(typeof res.body.error, 'string', JSON.stringify(user));
+    }
+    const own = (await s.api('GET', '/api/v3/profile', { token: m.token })).body.data;
+    assert.equal(own.description, 'antes');
+    assert.equal(own.he, null);
+  });
+
+  it('stores injection-looking text verbatim', async () => {
+    const m = await s.member('verbatim');
+    const text = "Robert'); DROP TABLE users;-- <script>alert(1)</script> ${x} \\ %_";
+    await s.updateProfile(m, { description: text });
+    assert.equal((await s.api('GET', '/api/v3/profile', { token: m.token })).body.data.description, text);
+  });
+
+  it('records suggestions', async () => {
+    const m = await s.member('suggester');
+    assert.ok((await s.api('POST', '/api/v3/profile/suggestion', { token: m.token, json: { message: 'Más filtros, por favor' } })).body.data);
+    assert.equal(typeof (await s.api('POST', '/api/v3/profile/suggestion', { token: m.token, json: { message: ['x'] } })).body.error, 'string');
+  });
+});
+
+describe('match', () => {
+  const profile = (gender, looking, interests, orientation = 1) => ({
+    lookingMask: codesToMask(looking),
+    interestsMask: codesToMask(interests),
+    kindMask: kindMask(gender, { he: { sexual_orientation: orientation }, she: { sexual_orientation: orientation } }),
+  });
+
+  it('is symmetric and follows what each side looks for and shares', () => {
+    const cases = [
+      // [a, b, expected]
+      [profile(1, [5], [1, 2]), profile(2, [7], [1, 2]), 100],
+      [profile(1, [5], [1, 2]), profile(2, [7], [3]), 60],
+      [profile(1, [5], [1]), profile(2, [1], [1]), 70],
+      [profile(1, [1], [1]), profile(2, [1], [2]), 0],
+      [profile(3, [], []), profile(3, [], []), 30],
+      [profile(3, [1], [1, 2, 3, 4]), profile(3, [4], [1, 2], 2), 50],
+    ];
+    for (const [a, b, expected] of cases) {
+      assert.equal(matchPercent(a, b), expected);
+      assert.equal(matchPercent(b, a), expected);
+    }
+  });
+});
