@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { connectRealtime, sleep, startTestServer } from './helpers.js';
+import { createPushKeyGenerator } from '../src/realtime/pushKeys.js';
+import { signCustomToken } from '../src/auth.js';
+
+let s;
+let a;
+let b;
+let c;
+let group;
+const clients = [];
+
+before(async () => {
+  s = await startTestServer();
+  [a, b, c] = [await s.member('rta'), await s.member('rtb'), await s.member('rtc')];
+  group = `${Math.min(a.id, b.id)}_${Math.max(a.id, b.id)}`;
+});
+after(async () => {
+  for (const client of clients) client.close();
+  await s.close();
+});
+
+async function signedIn(m) {
+  const rt = await connectRealtime(s.base);
+  clients.push(rt);
+  const res = await rt.request('signIn', { token: m.new_ftoken });
+  assert.deepEqual(res.result, { uid: m.id });
+  return rt;
+}
+
+const recent = (owner, other, extra = {}) => ({
+  group_id: `${Math.min(owner.id, other.id)}_${Math.max(owner.id, other.id)}`,
+  user_id: owner.id,
+  recipient_id: other.id,
+  recipient_name: other.username,
+  members: [Math.min(owner.id, other.id), Math.max(owner.id, other.id)],
+  last_message: '',
+  counter: 0,
+  ...extra,
+});
+
+describe('push keys', () => {
+  it('are 20 characters and sort in write order, also within one millisecond and when the clock steps back', () => {
+    const times = [1000, 1000, 1000, 999, 1001, 1001, 5000];
+    let i = 0;
+    const next = createPushKeyGenerator(() => times[Math.min(i++, times.length - 1)]);
+    const keys = Array.from({ length: 3000 }, () => next());
+    assert.ok(keys.every((k) => k.length === 20));
+    const sorted = [...keys].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+    assert.deepEqual(sorted, keys);
+    assert.equal(new Set(keys).size, keys.length);
+  });
+
+  it('come back from the server in write order', async () => {
+    const rt = await signedIn(a);
+    const written = [];
+    for (let k = 0; k < 30; k += 1) {
+      const res = await rt.request('push', { path: `Message_test/${group}`, value: { user_id: a.id, text: `m${k}`, type: 'text' } });
+      written.push(res.result.key);
+    }
+    const { children } = (await rt.request('once', { path: `Message_test/${group}` })).result;
+    assert.deepEqual(children.slice(-30).map((ch) => ch.key), written);
+    assert.deepEqual(children.slice(-30).map((ch) => ch.value.text), written.map((_, k) => `m${k}`));
+  });
+});
+
+describe('queries', () => {
+  it('compare by type: the number 5 never equals the text "5"', async () => {
+    const rt = await signedIn(a);
+    const g = `${Math.min(a.id, c.id)}_${Math.max(a.id, c.id)}`;
+    await rt.request('push', { path: `Message_test/${g}`, value: { user_id: a.id, tag: 5 } });
+    await rt.request('push', { path: `Message_test/${g}`, value: { user_id: a.id, tag: '5' } });
+    await rt.request('push', { path: `Message_test/${g}`, value: { user_id: a.id } });
+    const tags = async (equalTo) =>
+      (await rt.request('once', { path: `Message_test/${g}`, orderBy: 'tag', equalTo })).result.children.map((ch) => ch.value.tag);
+    assert.deepEqual(await tags(5), [5]);
+    assert.deepEqual(await tags('5'), ['5']);
+    assert.deepEqual(await tags(null), [undefined]);
+    assert.deepEqual(await tags(6), []);
+    assert.deepEqual((await rt.request('once', { path: `Message_test/${g}`, orderBy: 'tag', equalTo: { x: 1 } })).error, 'bad_request');
+  });
+
+  it('update merges fields into a child and creates it when missing', async () => {
+    const rt = await signedIn(a);
+    const key = (await rt.request('push', { path: 'Recents_test', value: recent(a, c, { last_message: 'hola' }) })).result.key;
+    assert.equal((await rt.request('update', { path: `Recents_test/${key}`, value: { last_message: 'adiós', counter: 0 } })).ok, true);
+    assert.equal((await rt.request('update', { path: 'Recents_test/NEWKEY000000000000', value: recent(a, c) })).ok, true);
+    const mine = (await rt.request('once', { path: 'Recents_test', orderBy: 'user_id', equalTo: a.id })).result.children;
+    const updated = mine.find((ch) => ch.key === key).value;
+    assert.equal(updated.last_message, 'adiós');
+    assert.equal(updated.recipient_name, c.username);
+    assert.ok(mine.some((ch) => ch.key === 'NEWKEY000000000000'));
+  });
+});
+
+describe('listeners', () => {
+  it('fan out every change to every client, the writer included, until detached', async () => {
+    const ra = await signedIn(a);
+    const rb = await signedIn(b);
+    const rb2 = await signedIn(b);
+    const g = group;
+    await ra.request('listen', { sub: 'mine', path: `Message_test/${g}` });
+    await rb.request('listen', { sub: 'theirs', path: `Message_test/${g}` });
+    await rb2.request('listen', { sub: 7, path: `Message_test/${g}` });
+    const initial = await rb.next((e) => e.sub === 'theirs');
+    const count = initial.children.length;
+    await ra.next((e) => e.sub === 'mine');
+    await rb2.next((e) => e.sub === 7);
+
+    const { key } = (await ra.request('push', { path: `Message_test/${g}`, value: { user_id: a.id, text: 'hola', type: 'text' } })).result;
+    for (const [client, sub] of [[ra, 'mine'], [rb, 'theirs'], [rb2, 7]]) {
+      const event = await client.next((e) => e.sub === sub);
+      assert.equal(event.event, 'value');
+      assert.equal(event.children.length, count + 1);
+      assert.deepEqual(event.children.at(-1), { key, value: { user_id: a.id, text: 'hola', type: 'text' } });
+    }
+
+    assert.equal((await rb.request('unlisten', { sub: 'theirs' })).ok, true);
+    await ra.request('push', { path: `Message_test/${g}`, value: { user_id: a.id, text: 'otra', type: 'text' } });
+    await rb2.next((e) => e.sub === 7);
+    await sleep(50);
+    assert.deepEqual(rb.events.filter((e) => e.sub === 'theirs'), []);
+  });
+
+  it('on a query hear only changes that affect it, and start with an empty list', async () => {
+    const ra = await signedIn(a);
+    const rc = await signedIn(c);
+    await rc.request('listen', { sub: 'recents', path: 'Recents_test', orderBy: 'user_id', equalTo: c.id });
+    const first = await rc.next((e) => e.sub === 'recents');
+    assert.ok(Array.isArray(first.children));
+    const before = first.children.length;
+
+    await ra.request('push', { path: 'Recents_test', value: recent(a, b) });
+    await sleep(50);
+    assert.deepEqual(rc.events.filter((e) => e.sub === 'recents'), [], 'a record of another member is not a change for c');
+
+    await ra.request('push', { path: 'Recents_test', value: recent(c, a) });
+    const changed = await rc.next((e) => e.sub === 'recents');
+    assert.equal(changed.children.length, before + 1);
+    assert.ok(changed.children.every((ch) => ch.value.user_id === c.id));
+
+    const fresh = await signedIn(b);
+    await fresh.request('listen', { sub: 'empty', path: 'Message_test/999998_999999' }).then((r) => assert.equal(r.error, 'permission_denied'));
+    const g = `${Math.min(b.id, c.id)}_${Math.max(b.id, c.id)}`;
+    await fresh.request('listen', { sub: 'empty', path: `Message_test/${g}` });
+    assert.deepEqual((await fresh.next((e) => e.sub === 'empty')).children, []);
+  });
+});
+
+describe('rules', () => {
+  it('refuse everything before sign-in and refuse bad tokens', async () => {
+    const rt = await connectRealtime(s.base);
+    clients.push(rt);
+    for (const [op, args] of [['push', { path: `Message_test/${group}`, value: { user_id: a.id } }], ['once', { path: `Message_test/${group}` }], ['listen', { sub: 'x', path: `Message_test/${group}` }], ['update', { path: 'Recents_test/abc', value: {} }]]) {
+      assert.equal((await rt.request(op, args)).error, 'unauthenticated', op);
+    }
+    const expired = signCustomToken(a.id, s.app.config.secret, Date.now() - 2 * 3600 * 1000);
+    const forged = signCustomToken(a.id, 'another-secret');
+    for (const token of [expired, forged, 'garbage', `${a.new_ftoken}x`]) {
+      assert.equal((await rt.request('signIn', { token })).error, 'invalid_token');
+    }
+  });
+
+  it('keep conversations to their two members and messages to their own writer', async () => {
+    const rc = await signedIn(c);
+    const ra = await signedIn(a);
+    const cases = [
+      [rc, 'once', { path: `Message_test/${group}` }],
+      [rc, 'listen', { sub: 'spy', path: `Message_test/${group}` }],
+      [rc, 'push', { path: `Message_test/${group}`, value: { user_id: c.id, text: 'intruso' } }],
+      [ra, 'push', { path: `Message_test/${group}`, value: { user_id: b.id, text: 'suplantado' } }],
+      [ra, 'push', { path: `Message_test/${group}`, value: { user_id: String(a.id), text: 'texto' } }],
+      [ra, 'push', { path: `Message_test/${b.id}_${a.id}`, value: { user_id: a.id } }],
+      [ra, 'push', { path: 'Other_node', value: { user_id: a.id } }],
+      [ra, 'once', { path: 'Recents_test' }],
+      [ra, 'once', { path: 'Recents_test', orderBy: 'user_id', equalTo: b.id }],
+      [ra, 'once', { path: 'Recents_test', orderBy: 'group_id', equalTo: `${Math.min(b.id, c.id)}_${Math.max(b.id, c.id)}` }],
+      [rc, 'push', { path: 'Recents_test', value: recent(a, b) }],
+      [ra, 'push', { path: 'Recents_test', value: recent(a, b, { group_id: `${Math.min(b.id, c.id)}_${Math.max(b.id, c.id)}` }) }],
+    ];
+    const before = (await ra.request('once', { path: `Message_test/${group}` })).result.children.length;
+    for (const [client, op, args] of cases) {
+      assert.equal((await client.request(op, args)).error, 'permission_denied', `${op} ${JSON.stringify(args)}`);
+    }
+    assert.equal((await ra.request('once', { path: `Message_test/${group}` })).result.children.length, before);
+  });
+
+  it('let only a member named in a recent record change it', async () => {
+    const ra = await signedIn(a);
+    const rc = await signedIn(c);
+    const { key } = (await ra.request('push', { path: 'Recents_test', value: recent(a, b, { last_message: 'original' }) })).result;
+    assert.equal((await rc.request('update', { path: `Recents_test/${key}`, value: { last_message: 'cambiado' } })).error, 'permission_denied');
+    assert.equal((await rc.request('update', { path: `Recents_test/${key}`, value: { members: [a.id, c.id].sort((x, y) => x - y) } })).error, 'permission_denied');
+    assert.equal((await ra.request('update', { path: `Recents_test/${key}`, value: { members: [a.id + 1000, b.id] } })).error, 'permission_denied');
+    const byGroup = (await ra.request('once', { path: 'Recents_test', orderBy: 'group_id', equalTo: group })).result.children;
+    assert.equal(byGroup.find((ch) => ch.key === key).value.last_message, 'original');
+    assert.ok(byGroup.every((ch) => ch.value.members.includes(a.id)));
+  });
+
+  it('answer malformed frames with bad_request', async () => {
+    const rt = await signedIn(a);
+    const answers = [];
+    rt.ws.on('message', (d) => answers.push(JSON.parse(d.toString())));
+    rt.ws.send('not json');
+    rt.ws.send('[1,2]');
+    await sleep(50);
+    assert.deepEqual(answers.map((x) => x.error), ['bad_request', 'bad_request']);
+    for (const args of [{ op: 'fly' }, { op: 'push', path: '../etc', value: {} }, { op: 'push', path: `Message_test/${group}`, value: 'text' }]) {
+      const { op, ...rest } = args;
+      assert.equal((await rt.request(op, rest)).error, 'bad_request', JSON.stringify(args));
+    }
+  });
+});
+
+describe('data', () => {
+  it('survives a restart of the service', async () => {
+    const rt = await signedIn(a);
+    const { key } = (await rt.request('push', { path: `Message_test/${group}`, value: { user_id: a.id, text: 'persistente' } })).result;
+    s.app.realtime.cache.clear();
+    const children = (await rt.request('once', { path: `Message_test/${group}` })).result.children;
+    assert.equal(children.find((ch) => ch.key === key).value.text, 'persistente');
+  });
+});
+
+describe('device channel and signed-in clients', () => {
+  it('carries pushes to a listening device token and lists signed-in sockets', async () => {
+    const device = await connectRealtime(s.base);
+    clients.push(device);
+    assert.equal((await device.request('listenDevice', { deviceToken: 'web-device-token-1' })).ok, true);
+    await s.api('POST', '/api/v3/device/new', { token: b.token, json: { device: { token: 'web-device-token-1', platform: 'web' } } });
+    await s.api('POST', '/api/v3/notification/message', { token: a.token, json: { notification: { user_id: b.id, message: '¿Quedamos?' } } });
+    const event = await device.next((e) => e.event === 'notification');
+    assert.equal(event.notification.body, '¿Quedamos?');
+    assert.equal(event.notification.title, a.username);
+    assert.equal(event.notification.data.sender_id, a.id);
+
+    const uids = (await s.api('GET', '/dev/realtime/clients')).body.data.map((x) => x.uid);
+    assert.ok(uids.includes(a.id) && uids.includes(b.id));
+    assert.ok(uids.every((uid) => typeof uid === 'number'));
+  });
+});
