@@ -20,6 +20,7 @@ import {
   expectTransition,
   findInstance,
   focused,
+  removed,
   subscribeOptions,
   transitionEnded,
 } from './instances';
@@ -121,8 +122,11 @@ function stackListeners({
       }
       const { routes } = navigation.getState();
       const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
-      expectTransition(instance);
-      if (below) expectTransition(instanceOf(below as RouteProp<ParamListBase>));
+      expectTransition(instance, instance.animation);
+      if (below)
+        expectTransition(instanceOf(below as RouteProp<ParamListBase>), instance.animation);
+      // A removed screen gets no blur.
+      blurred(instance);
     },
   };
 }
@@ -141,6 +145,8 @@ function ScreenHost({ navigation, route }: NativeStackScreenProps<ParamListBase>
   useLayoutEffect(() => {
     if (version > 0) navigation.setOptions(titleBarOptions(instance));
   }, [navigation, instance, version]);
+  // Before the screen's own clean-up, so that its handlers still hear that it disappeared.
+  useLayoutEffect(() => () => removed(instance), [instance]);
   const navigator = useMemo(() => createNavigator(instance, navigation), [instance, navigation]);
 
   const { component: Component, wrapper: Wrapper } = getRegisteredScreen(instance.screenId);

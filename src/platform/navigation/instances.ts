@@ -98,10 +98,12 @@ export function subscribeOptions(instance: ScreenInstance, listener: () => void)
   return () => instance.listeners.delete(listener);
 }
 
-/** The next appearance change of this screen will be animated by the native stack. */
-export function expectTransition(instance: ScreenInstance | undefined): void {
-  if (instance && nativeTransitions && instance.animation !== 'none')
-    instance.expectTransition = true;
+/**
+ * The next appearance change of this screen is animated by the native stack, with the animation
+ * of the screen that is pushed or popped.
+ */
+export function expectTransition(instance: ScreenInstance | undefined, animation: Animation): void {
+  if (instance && nativeTransitions && animation !== 'none') instance.expectTransition = true;
 }
 
 function settle(instance: ScreenInstance): void {
@@ -144,4 +146,10 @@ export function blurred(instance: ScreenInstance): void {
 /** The native stack finished animating the screen in (closing false) or out (closing true). */
 export function transitionEnded(instance: ScreenInstance, closing: boolean): void {
   if (instance.phase === (closing ? 'disappearing' : 'appearing')) settle(instance);
+}
+
+/** The screen is gone (popped, or its whole interface replaced): it has disappeared. */
+export function removed(instance: ScreenInstance): void {
+  blurred(instance);
+  settle(instance);
 }

@@ -22,8 +22,8 @@ export function createNavigator(instance: ScreenInstance, navigation: StackNavig
     screenId: instance.screenId,
     push(options) {
       const pushed = createInstance(options, instance.tabIndex);
-      expectTransition(pushed);
-      expectTransition(topOfStack(navigation));
+      expectTransition(pushed, pushed.animation);
+      expectTransition(topOfStack(navigation), pushed.animation);
       navigation.push(options.screen, { instance: pushed.key } satisfies RouteParams);
     },
     pop(options) {

@@ -1,0 +1,149 @@
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+
+import { NavigationRoot, startSingleScreenApp, startTabBasedApp } from '..';
+import { navigationRef } from '../state';
+import { nav, resetShown, takeLog, twoTabs } from './probe';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom measures nothing; React Navigation only needs the observer to exist.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+// Font files are not served under Jest: the icon font counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+let root: Root | undefined;
+let container: HTMLElement;
+
+function renderRoot() {
+  resetShown();
+  container = document.body.appendChild(document.createElement('div'));
+  root = createRoot(container);
+  act(() => root?.render(<NavigationRoot />));
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  container.remove();
+});
+
+const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+/** Shown: in the page and not inside a screen the stack keeps hidden. */
+function isShown(id: string): boolean {
+  for (let node: HTMLElement | null = byTestId(id); node; node = node.parentElement) {
+    if (window.getComputedStyle(node).display === 'none') return false;
+    if (node === container) return true;
+  }
+  return false;
+}
+
+async function waitUntil(condition: () => boolean) {
+  for (let tries = 0; !condition(); tries++) {
+    if (tries > 100) throw new Error('condition never met');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+/** The browser's back button: history goes one entry back and fires popstate. */
+async function pressBrowserBack() {
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        window.history.back();
+      }),
+  );
+}
+
+async function startHomeThenPush(rootOverrides: boolean, pushedOverrides: boolean) {
+  renderRoot();
+  act(() =>
+    startSingleScreenApp({ screen: { screen: 't.Home', overrideBackPress: rootOverrides } }),
+  );
+  await waitUntil(() => isShown('t.Home'));
+  act(() => nav('t.Home').push({ screen: 't.Details', overrideBackPress: pushedOverrides }));
+  await waitUntil(() => isShown('t.Details'));
+  takeLog();
+}
+
+describe('browser back button', () => {
+  test('reaches an overriding pushed screen as backPress, press after press; the screen stays', async () => {
+    await startHomeThenPush(true, true);
+    for (let press = 0; press < 3; press++) {
+      await pressBrowserBack();
+      expect(takeLog()).toEqual(['t.Details backPress']);
+      expect(isShown('t.Details')).toBe(true);
+    }
+  });
+
+  test('the screen decides: one that pops itself on backPress shows the screen below', async () => {
+    await startHomeThenPush(true, true);
+    nav('t.Details').setOnNavigatorEvent((e) => {
+      if (e.type === 'backPress') nav('t.Details').pop({ animation: 'fade' });
+    });
+    await pressBrowserBack();
+    await waitUntil(() => isShown('t.Home'));
+    expect(byTestId('t.Details')).toBeNull();
+    takeLog();
+    await pressBrowserBack(); // the root overrides too
+    expect(takeLog()).toEqual(['t.Home backPress']);
+    expect(isShown('t.Home')).toBe(true);
+  });
+
+  test('pops a screen that does not override', async () => {
+    await startHomeThenPush(false, false);
+    await pressBrowserBack();
+    await waitUntil(() => isShown('t.Home'));
+    expect(byTestId('t.Details')).toBeNull();
+  });
+
+  test("a back the navigation library does by itself (the header's back arrow) is a back press too", async () => {
+    await startHomeThenPush(false, true);
+    act(() => navigationRef.goBack());
+    expect(takeLog()).toEqual(['t.Details backPress']);
+    expect(isShown('t.Details')).toBe(true);
+  });
+
+  test('reaches an overriding tab root after the interface was replaced', async () => {
+    renderRoot();
+    act(() => startSingleScreenApp({ screen: { screen: 't.Home', overrideBackPress: true } }));
+    act(() => startTabBasedApp(twoTabs));
+    await waitUntil(() => container.textContent?.includes('Inicio') ?? false);
+    takeLog();
+    await pressBrowserBack();
+    expect(takeLog()).toEqual(['t.Home backPress']);
+    expect(isShown('t.Home')).toBe(true);
+  });
+});
+
+test('title-bar buttons are buttons with their test ids and accessible names', async () => {
+  renderRoot();
+  act(() =>
+    startSingleScreenApp({
+      screen: {
+        screen: 't.Home',
+        title: 'Home',
+        buttons: { rightButtons: [{ id: 'save', title: 'Guardar' }] },
+      },
+    }),
+  );
+  await waitUntil(() => byTestId('save') !== null);
+  const save = byTestId('save');
+  expect(save?.getAttribute('role')).toBe('button');
+  expect(save?.getAttribute('aria-label')).toBe('Guardar');
+  act(() => save?.click());
+  expect(takeLog()).toContain('t.Home buttonPress save');
+  expect(
+    byTestId('t.Home')?.style.flex || window.getComputedStyle(byTestId('t.Home')!).flex,
+  ).toBeTruthy();
+});
