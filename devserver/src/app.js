@@ -6,6 +6,7 @@ import { isEmpty, openDatabase, wipeDatabase, nowIso } from './db.js';
 import { ApiError, RawReply, Router, applyCors, readJson, readMultipart, sendJson } from './http.js';
 import { PHOTO_RENDITIONS, BANNER_RENDITION, removeRenditions } from './images.js';
 import { Records } from './records.js';
+import { SearchIndex } from './searchIndex.js';
 import { RealtimeHub } from './realtime/hub.js';
 import { groupMembers, MESSAGES, RECENTS } from './realtime/rules.js';
 import { seedDatabase } from './seed/seed.js';
@@ -33,6 +34,7 @@ export class App {
       return stmt;
     };
     this.records = new Records(this);
+    this.searchIndex = new SearchIndex(this);
     this.realtime = new RealtimeHub(this);
     this.router = new Router();
     for (const routes of [sessionRoutes, memberRoutes, socialRoutes, photoRoutes, eventRoutes, messagingRoutes, siteRoutes]) {
@@ -165,6 +167,7 @@ export class App {
     const photoKeys = this.q('SELECT file_key FROM photos WHERE user_id = ?').pluck().all(userId);
     const bannerKeys = this.q('SELECT banner_key FROM events WHERE user_id = ? AND banner_key IS NOT NULL').pluck().all(userId);
     this.q('DELETE FROM users WHERE id = ?').run(userId);
+    this.searchIndex.refresh(userId);
     this.q('DELETE FROM push_outbox WHERE user_id = ?').run(userId);
     await this.releaseFiles(photoKeys, PHOTO_RENDITIONS);
     await this.releaseFiles(bannerKeys, [BANNER_RENDITION]);
@@ -179,6 +182,7 @@ export class App {
   /** Wipes the database, realtime data, uploads and outboxes, then seeds again. */
   async reset(seed) {
     wipeDatabase(this.db);
+    this.searchIndex.clear();
     this.realtime.reset();
     await fs.rm(this.config.uploads, { recursive: true, force: true });
     await fs.mkdir(this.config.uploads, { recursive: true });

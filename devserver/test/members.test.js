@@ -80,6 +80,18 @@ describe('member search', () => {
     }
   });
 
+  it('follows profile changes, moves and account deletions at once', async () => {
+    const m = await placed('changing', woman, 40.4169, -3.7038);
+    const found = async (query) => (await near(viewer, query)).body.data.some((x) => x.id === m.id);
+    assert.equal(await found('&smoker=1'), false);
+    await s.updateProfile(m, { smoker: true });
+    assert.equal(await found('&smoker=1'), true);
+    await near(m, '', { lat: -33.9, lon: 151.2 });
+    assert.equal((await near(viewer, '&smoker=1')).body.data.at(-1).id, m.id, 'moved to the other side of the world');
+    await s.api('POST', '/api/v3/delete_account', { token: m.token, json: { password: m.password } });
+    assert.equal(await found(''), false);
+  });
+
   it('pages with limit and offset', async () => {
     const page = async (limit, offset) =>
       (await s.api('GET', `/api/v3/users/near?latitude=40.4168&longitude=-3.7038&limit=${limit}&offset=${offset}`, { token: viewer.token })).body.data.map((m) => m.id);

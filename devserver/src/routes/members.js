@@ -41,32 +41,19 @@ function searchParams(query) {
 }
 
 export function searchMembers(app, viewer, params) {
-  const where = ['u.id <> @me', 'u.px IS NOT NULL',
-    'NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = u.id)',
-    'NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = u.id AND b.blocked_id = @me)'];
-  const bind = { me: viewer.id, x: viewer.px, y: viewer.py, z: viewer.pz, limit: params.limit, offset: params.offset };
-  const restriction = RESTRICTION_BY_GENDER[viewer.gender];
-  if (restriction) where.push(`u.${restriction} = 0`);
-  if (params.username !== null) {
-    where.push('instr(lower(u.username), lower(@name)) > 0');
-    bind.name = params.username;
-  }
-  for (const [column, value] of Object.entries(params.habits)) {
-    where.push(`u.${column} = @${column}`);
-    bind[column] = value;
-  }
-  if (params.interests.length) {
-    where.push('(u.interests_mask & @interests) <> 0');
-    bind.interests = codesToMask(params.interests);
-  }
-  if (params.lookingFor.length) {
-    where.push('(u.looking_mask & @looking) <> 0');
-    bind.looking = codesToMask(params.lookingFor);
-  }
-  const sql = `SELECT u.id FROM users u WHERE ${where.join(' AND ')}
-    ORDER BY (u.px-@x)*(u.px-@x) + (u.py-@y)*(u.py-@y) + (u.pz-@z)*(u.pz-@z), u.id
-    LIMIT @limit OFFSET @offset`;
-  const ids = app.q(sql).pluck().all(bind);
+  const exclude = new Set(app.q(`SELECT blocked_id FROM blocks WHERE blocker_id = ?
+    UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?`).pluck().all(viewer.id, viewer.id));
+  exclude.add(viewer.id);
+  const ids = app.searchIndex.nearest(viewer, {
+    exclude,
+    hiddenIf: RESTRICTION_BY_GENDER[viewer.gender] ?? null,
+    name: params.username === null ? null : params.username.toLowerCase(),
+    habits: params.habits,
+    interestsMask: codesToMask(params.interests),
+    lookingMask: codesToMask(params.lookingFor),
+    limit: params.limit,
+    offset: params.offset,
+  });
   return app.records.list(viewer, ids);
 }
 
@@ -122,6 +109,7 @@ export default function memberRoutes(router, app) {
     const params = searchParams(ctx.query);
     const position = Records.position(params.latitude, params.longitude);
     q('UPDATE users SET latitude = @latitude, longitude = @longitude, px = @px, py = @py, pz = @pz WHERE id = @id').run({ ...position, id: ctx.user.id });
+    app.searchIndex.refresh(ctx.user.id);
     const viewer = { ...ctx.user, ...position };
     return searchMembers(app, viewer, params);
   });
@@ -166,6 +154,7 @@ export default function memberRoutes(router, app) {
         if (cols.length) q(`UPDATE partners SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE user_id = @user_id AND role = @role`).run({ ...fields, user_id: ctx.user.id, role });
       }
     })();
+    app.searchIndex.refresh(ctx.user.id);
     return records.own(records.loadOne(ctx.user.id));
   });
 

@@ -250,4 +250,5 @@ export async function seedDatabase(app, seed = 'demo') {
     setMeta(db, 'seeded', 'demo');
   })();
   app.realtime.cache.clear();
+  app.searchIndex.clear();
 }
