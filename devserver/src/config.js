@@ -30,6 +30,13 @@ export function loadConfig(env = process.env, overrides = {}) {
     throw new Error('DEVSERVER_SECRET must be set in production mode');
   }
   const port = intSetting(get('DEVSERVER_PORT'), 'DEVSERVER_PORT', 4000);
+  if (port > 65535) throw new Error('DEVSERVER_PORT must be at most 65535');
+  const timeZone = get('DEVSERVER_TZ') || 'Europe/Madrid';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+  } catch {
+    throw new Error(`DEVSERVER_TZ is not a known time zone: ${timeZone}`);
+  }
   return {
     mode,
     devTools: mode !== 'production',
@@ -40,7 +47,7 @@ export function loadConfig(env = process.env, overrides = {}) {
     uploads: path.resolve(get('DEVSERVER_UPLOADS') || path.join(packageDir, 'data', 'uploads')),
     secret,
     demoPassword: get('DEVSERVER_DEMO_PASSWORD') || 'demo1234',
-    timeZone: get('DEVSERVER_TZ') || 'Europe/Madrid',
+    timeZone,
     publicUrl: (get('DEVSERVER_PUBLIC_URL') || '').replace(/\/+$/, '') || null,
     quiet: get('DEVSERVER_QUIET') === '1',
     // Bounds a real network would also enforce.

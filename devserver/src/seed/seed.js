@@ -58,16 +58,15 @@ function around(rng, centre, radiusKm) {
   return { latitude: Math.round(latitude * 1e6) / 1e6, longitude: Math.round(longitude * 1e6) / 1e6 };
 }
 
-function birthday(rng, now) {
-  const age = rng.int(18, 64);
+function birthday(rng, now, age = rng.int(18, 64)) {
   const date = new Date(now - age * 365.25 * DAY - rng.int(0, 360) * DAY);
   return date.toISOString().slice(0, 10);
 }
 
-function partner(rng, now, role) {
+function partner(rng, now, role, age) {
   return {
     role,
-    birthday: birthday(rng, now),
+    birthday: birthday(rng, now, age),
     height: role === 'he' ? rng.int(165, 195) / 100 : rng.int(152, 180) / 100,
     weight: role === 'he' ? rng.int(62, 100) : rng.int(48, 80),
     complexion: rng.int(1, 5), hair_color: rng.int(1, 5), eyes_color: rng.int(1, 5),
@@ -104,8 +103,10 @@ export function insertMembers(db, { count, passwordHash, rng, now = Date.now(), 
         last_action_at: new Date(lastAction).toISOString(),
         created_at: new Date(now - rng.int(5, 700) * DAY).toISOString(),
       }).lastInsertRowid);
+      // The two partners of a couple are of similar age.
+      const age = rng.int(18, 62);
       for (const role of gender === 1 ? ['he'] : gender === 2 ? ['she'] : ['he', 'she']) {
-        insertPartner.run({ user_id: id, ...partner(rng, now, role) });
+        insertPartner.run({ user_id: id, ...partner(rng, now, role, Math.max(18, age + rng.int(-3, 3))) });
       }
       ids.push(id);
     }
