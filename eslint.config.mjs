@@ -5,8 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // Platform services are reached only through the adapters under src/platform.
 const platformModules = [
   'firebase',
-  'firebase/*',
-  '@react-native-async-storage/*',
+  '@react-native-async-storage/.+',
   'expo-secure-store',
   'expo-location',
   'expo-notifications',
@@ -15,9 +14,10 @@ const platformModules = [
   'expo-constants',
   'expo-linking',
   'react-native-webview',
-  '@react-navigation/*',
+  '@react-navigation/.+',
   '@react-native-community/datetimepicker',
 ];
+const platformRegex = `^(${platformModules.join('|')})(/.*)?$`;
 
 export default tseslint.config(
   {
@@ -40,7 +40,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
@@ -51,7 +54,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: platformModules, message: 'Use the adapter under src/platform.' }],
+          patterns: [{ regex: platformRegex, message: 'Use the adapter under src/platform.' }],
           paths: [
             {
               name: 'react-native',
@@ -73,9 +76,20 @@ export default tseslint.config(
     files: ['**/*.{js,mjs,cjs}', 'e2e/**', 'bench/**', 'scripts/**'],
     languageOptions: {
       globals: {
-        require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly',
-        console: 'readonly', jest: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly',
-        URL: 'readonly', fetch: 'readonly', Buffer: 'readonly', document: 'readonly', window: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+        jest: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        performance: 'readonly',
+        Buffer: 'readonly',
+        document: 'readonly',
+        window: 'readonly',
       },
     },
   },

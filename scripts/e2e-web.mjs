@@ -1,0 +1,17 @@
+// Builds the web app against the browser tests' backend, with the test hooks, and serves it.
+import { execSync } from 'node:child_process';
+import { serveStatic } from './serve.mjs';
+
+const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4100}`;
+execSync('npx expo export --platform web --output-dir dist-e2e', {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: backend,
+    EXPO_PUBLIC_TERMS_PAGE_URL: `${backend}/app/tos`,
+    EXPO_PUBLIC_REPORT_ADDRESS: 'denuncias@localhost',
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+  },
+});
+await serveStatic('dist-e2e', Number(process.env.E2E_WEB_PORT ?? 4180));

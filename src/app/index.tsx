@@ -1,0 +1,43 @@
+import { registerRootComponent } from 'expo';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { createAdapters } from '../platform';
+import { NavigationRoot, registerScreen } from '../platform/navigation';
+import { AlertHost } from '../platform/alert';
+import { createRealtime } from '../platform/realtime';
+import { configureStore, type AppStore } from '../store';
+import { screenRegistry } from './registry';
+import { shell, startWalkthrough } from './modes';
+import { installTestHooks } from './testHooks';
+
+export function AppRoot() {
+  return (
+    <>
+      <NavigationRoot />
+      <AlertHost />
+    </>
+  );
+}
+
+/** Registers every screen in the registry's order, binding all but the unbound ones to the store. */
+export function registerScreens(store: AppStore): void {
+  const StoreProvider = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  for (const { id, component, withStore } of screenRegistry) {
+    registerScreen(id, component, withStore ? StoreProvider : undefined);
+  }
+}
+
+let launched = false;
+
+/** Start-up: one store, the screens, the application entry, then the walkthrough. */
+export function launch(): void {
+  if (launched) return;
+  launched = true;
+  const store = configureStore({ ...createAdapters(), realtime: createRealtime(), shell });
+  registerScreens(store);
+  registerRootComponent(AppRoot);
+  installTestHooks(store);
+  startWalkthrough();
+}

@@ -1,0 +1,20 @@
+import type { AppStore } from '../store';
+import { authLogout } from '../store/actions';
+import { startMainTabs, startWalkthrough } from './modes';
+
+/**
+ * Browser tests drive the app through these when the build sets EXPO_PUBLIC_TEST_HOOKS=1;
+ * production builds leave them out.
+ */
+export function installTestHooks(store: AppStore): void {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' || typeof window === 'undefined') return;
+  (window as unknown as { __vizevovoded: unknown }).__vizevovoded = {
+    startMainTabs,
+    startWalkthrough,
+    logout: () => store.dispatch(authLogout()),
+    getState: () => {
+      const { auth: _auth, ...rest } = store.getState();
+      return rest;
+    },
+  };
+}

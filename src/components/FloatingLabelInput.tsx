@@ -1,0 +1,84 @@
+import { useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { ACCENT, Colors, moderateScale } from '../theme';
+
+interface Props extends Omit<TextInputProps, 'onChangeText' | 'value'> {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: boolean;
+  dark?: boolean;
+}
+
+/** A text field whose label sits in the field while empty and floats above it otherwise. */
+export function FloatingLabelInput({
+  label,
+  value,
+  onChangeText,
+  error = false,
+  dark = false,
+  ...rest
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const raised = focused || value.length > 0;
+  const anim = useRef(new Animated.Value(raised ? 1 : 0)).current;
+  const animate = (to: number) =>
+    Animated.timing(anim, { toValue: to, duration: 150, useNativeDriver: false }).start();
+
+  const color = error ? '#e53935' : focused ? ACCENT : dark ? Colors.lighttxt : Colors.txtgrey;
+  return (
+    <View style={styles.container}>
+      <Animated.Text
+        pointerEvents="none"
+        style={[
+          styles.label,
+          {
+            color,
+            top: anim.interpolate({ inputRange: [0, 1], outputRange: [24, 2] }),
+            fontSize: anim.interpolate({
+              inputRange: [0, 1],
+              outputRange: [moderateScale(15), moderateScale(12)],
+            }),
+          },
+        ]}
+      >
+        {label}
+      </Animated.Text>
+      <TextInput
+        {...rest}
+        accessibilityLabel={label}
+        aria-invalid={error}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={(e) => {
+          setFocused(true);
+          animate(1);
+          rest.onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          if (!value) animate(0);
+          rest.onBlur?.(e);
+        }}
+        style={[
+          styles.input,
+          { borderBottomColor: color, color: dark ? Colors.snow : Colors.blacktxt },
+          Platform.OS === 'web' && ({ outlineStyle: 'none' } as object),
+        ]}
+        underlineColorAndroid="transparent"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingTop: 18, marginBottom: 10 },
+  label: { position: 'absolute', left: 0 },
+  input: {
+    height: 40,
+    borderBottomWidth: 1.5,
+    fontSize: moderateScale(15),
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+  },
+});

@@ -1,0 +1,53 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createAlertQueue } from './queue';
+import { ALERT_BUTTON, type AlertAdapter } from './types';
+
+const queue = createAlertQueue();
+
+// React Native Web's Alert shows nothing, so the browser gets an in-app modal.
+export const alertAdapter: AlertAdapter = { show: (message) => queue.push(message) };
+
+export function AlertHost() {
+  const messages = useSyncExternalStore(queue.subscribe, queue.current);
+  const message = messages[0];
+  if (message === undefined) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View testID="alert" role="alertdialog" aria-modal aria-label={message} style={styles.panel}>
+        <Text style={styles.text}>{message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ALERT_BUTTON}
+          onPress={queue.dismiss}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{ALERT_BUTTON.toUpperCase()}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  panel: {
+    width: '82%',
+    maxWidth: 400,
+    backgroundColor: 'white',
+    borderRadius: 4,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  text: { fontSize: 16, color: '#363636', lineHeight: 22 },
+  button: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 8, marginTop: 16 },
+  buttonText: { color: '#920BC6', fontWeight: '600', fontSize: 14 },
+});

@@ -1,0 +1,4 @@
+export * from './types';
+export { plainStorage } from './plain';
+export { secureStorage } from './secure';
+export { createJsonStore, serialized } from './jsonStore';

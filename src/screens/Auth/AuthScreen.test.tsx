@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { json } from '../../platform/http/fake';
+import { renderScreen } from '../../store/testing/renderScreen';
+import { settle } from '../../store/testing/createTestStore';
+import { uiStartLoading } from '../../store/actions';
+import AuthScreen from './index';
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const register = () => screen.getByRole('button', { name: 'REGISTRARTE' });
+const box = () => screen.getByRole('checkbox');
+
+const fill = () => {
+  type('Nombre de Usuario', 'ana_lopez');
+  type('Email', 'ana@example.com');
+  type('Password', 'Secreto1');
+  type('Confirmar Password', 'Secreto1');
+};
+
+describe('sign-up screen', () => {
+  test('REGISTRARTE is disabled until every field and the box are valid', () => {
+    renderScreen(AuthScreen);
+    expect(register()).toBeDisabled();
+    fill();
+    expect(register()).toBeDisabled();
+    fireEvent.press(box());
+    expect(register()).toBeEnabled();
+    type('Email', 'ANA@EXAMPLE.COM');
+    expect(register()).toBeDisabled();
+  });
+
+  test('a touched invalid field is marked; fixing it clears the mark', () => {
+    renderScreen(AuthScreen);
+    const name = () => screen.getByLabelText('Nombre de Usuario');
+    expect(name()).not.toHaveProp('aria-invalid', true);
+    type('Nombre de Usuario', 'abcde');
+    expect(name()).toHaveProp('aria-invalid', true);
+    type('Nombre de Usuario', 'abcdef');
+    expect(name()).toHaveProp('aria-invalid', false);
+  });
+
+  test.each([
+    [
+      'confirmation first',
+      [
+        ['Confirmar Password', 'Secreto1'],
+        ['Password', 'Secreto1'],
+      ],
+    ],
+    [
+      'password first',
+      [
+        ['Password', 'Secreto1'],
+        ['Confirmar Password', 'Secreto1'],
+      ],
+    ],
+  ])('%s: the confirmation is marked until both match', (_name, steps) => {
+    renderScreen(AuthScreen);
+    const confirm = () => screen.getByLabelText('Confirmar Password');
+    const [first, second] = steps as Array<[string, string]>;
+    type(...first);
+    type(...second);
+    expect(confirm()).toHaveProp('aria-invalid', false);
+    type('Password', 'Secreto12');
+    expect(confirm()).toHaveProp('aria-invalid', true);
+  });
+
+  test('checking then unchecking the box disables the button', () => {
+    renderScreen(AuthScreen);
+    fill();
+    fireEvent.press(box());
+    expect(box()).toBeChecked();
+    fireEvent.press(box());
+    expect(box()).not.toBeChecked();
+    expect(register()).toBeDisabled();
+  });
+
+  test('the terms dialog opens from "Leer", closes with CERRAR or a tap outside; the box keeps its state', () => {
+    renderScreen(AuthScreen);
+    fireEvent.press(box());
+    fireEvent.press(screen.getByRole('link', { name: /Leer$/ }));
+    expect(screen.getByTestId('terms')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'CERRAR' }));
+    expect(screen.queryByTestId('terms')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: /Leer$/ }));
+    fireEvent.press(screen.getByTestId('terms.backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('terms')).toBeNull();
+    expect(box()).toBeChecked();
+  });
+
+  test('sends the values as typed; while loading a spinner replaces the link and the button', async () => {
+    const { t } = renderScreen(AuthScreen);
+    t.http.queue(json({ username: ['taken'] }));
+    fill();
+    type('Nombre de Usuario', ' Ana Lopez ');
+    fireEvent.press(box());
+    fireEvent.press(register());
+    expect(screen.queryByRole('button', { name: 'REGISTRARTE' })).toBeNull();
+    expect(screen.queryByRole('link', { name: /Accede desde/ })).toBeNull();
+    await act(settle);
+    expect(JSON.stringify((t.http.requests[0].body as { value: unknown }).value)).toContain(
+      '"username":" Ana Lopez "',
+    );
+    expect(t.alert.shown).toEqual(['El nombre de usuario ya existe!']);
+    // Values stay after a failure.
+    expect(screen.getByLabelText('Nombre de Usuario')).toHaveProp('value', ' Ana Lopez ');
+    expect(register()).toBeEnabled();
+  });
+
+  test('the login link pushes the login screen titled Acceder, with a fade and no back button', () => {
+    const { navigator, t } = renderScreen(AuthScreen);
+    fireEvent.press(screen.getByRole('link', { name: /Accede desde/ }));
+    expect(navigator.callsOf('push')[0][0]).toMatchObject({
+      screen: 'vizevovoDed.LoginScreen',
+      title: 'Acceder',
+      backButtonHidden: true,
+      animation: 'fade',
+      overrideBackPress: true,
+    });
+    act(() => void t.store.dispatch(uiStartLoading()));
+    expect(screen.queryByRole('link', { name: /Accede desde/ })).toBeNull();
+  });
+});

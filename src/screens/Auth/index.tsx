@@ -1,0 +1,146 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import type { NavigatorProps } from '../../platform/navigation/types';
+import { settings } from '../../platform/settings';
+import { WebPage } from '../../platform/webview';
+import { bindScreen, type BoundProps } from '../../store';
+import { tryAuth } from '../../store/actions';
+import type { RootState } from '../../store/types';
+import { CheckBox } from '../../components/CheckBox';
+import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { MainButton } from '../../components/MainButton';
+import { ModalPanel } from '../../components/ModalPanel';
+import { RichText } from '../../components/RichText';
+import { ScreenIds } from '../../app/screenIds';
+import { ACCENT } from '../../theme';
+import { changeField, initialSignupForm, isComplete, isErroneous, type SignupKey } from './form';
+import { styles } from './styles';
+
+const mapState = (state: RootState) => ({ isLoading: state.ui.isLoading });
+const operations = { tryAuth };
+type Props = NavigatorProps & BoundProps<ReturnType<typeof mapState>, typeof operations>;
+
+const TEXT_FIELDS: Array<{ key: Exclude<SignupKey, 'terms'>; label: string; secure?: boolean }> = [
+  { key: 'username', label: 'Nombre de Usuario' },
+  { key: 'email', label: 'Email' },
+  { key: 'password', label: 'Password', secure: true },
+  { key: 'confirmPassword', label: 'Confirmar Password', secure: true },
+];
+
+export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
+  const [form, setForm] = useState(initialSignupForm);
+  const [termsOpen, setTermsOpen] = useState(false);
+
+  // The back press is ignored: neither this screen nor the app is left.
+  useEffect(() => navigator.setOnNavigatorEvent(() => undefined), [navigator]);
+
+  const change = <K extends SignupKey>(key: K, value: (typeof form)[K]['value']) =>
+    setForm((f) => changeField(f, key, value));
+
+  const submit = () =>
+    tryAuth(
+      {
+        username: form.username.value,
+        email: form.email.value,
+        password: form.password.value,
+      },
+      'signup',
+    );
+
+  const toLogin = () =>
+    navigator.push({
+      screen: ScreenIds.Login,
+      title: 'Acceder',
+      backButtonHidden: true,
+      navBarHidden: true,
+      animation: 'fade',
+      overrideBackPress: true,
+    });
+
+  return (
+    <View style={styles.container}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.form}>
+            <Text style={styles.heading}>Crea tu cuenta</Text>
+            {TEXT_FIELDS.map(({ key, label, secure }) => (
+              <FloatingLabelInput
+                key={key}
+                label={label}
+                value={form[key].value}
+                onChangeText={(text) => change(key, text)}
+                error={isErroneous(form[key])}
+                secureTextEntry={secure}
+                keyboardType={secure ? 'default' : 'email-address'}
+                autoCapitalize={key === 'email' || secure ? 'none' : undefined}
+                autoCorrect={false}
+              />
+            ))}
+            <View style={styles.termsRow}>
+              <CheckBox
+                checked={form.terms.value}
+                onToggle={() => change('terms', !form.terms.value)}
+                label="Acepto los términos y condiciones de uso"
+                error={isErroneous(form.terms)}
+              />
+              <RichText
+                pieces={[
+                  'Para registrarte en VizevovoDed debes aceptar los terminos y condiciones de uso. ',
+                  { bold: 'Leer' },
+                ]}
+                numberOfLines={3}
+                style={[styles.termsText, isErroneous(form.terms) && styles.termsError]}
+                onPress={() => setTermsOpen(true)}
+              />
+            </View>
+          </View>
+        </TouchableWithoutFeedback>
+      </ScrollView>
+      {isLoading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
+        </View>
+      ) : (
+        <View>
+          <RichText
+            pieces={['¿Ya tienes cuenta? Accede desde ', { bold: 'Aquí' }]}
+            style={styles.switchLine}
+            onPress={toLogin}
+          />
+          <MainButton title="REGISTRARTE" onPress={submit} disabled={!isComplete(form)} />
+        </View>
+      )}
+      <ModalPanel
+        visible={termsOpen}
+        onClose={() => setTermsOpen(false)}
+        heightFraction={0.9}
+        label="Términos y condiciones de uso"
+        testID="terms"
+      >
+        <WebPage
+          uri={settings.termsPageUrl}
+          style={styles.terms}
+          title="Términos y condiciones de uso"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="CERRAR"
+          onPress={() => setTermsOpen(false)}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>CERRAR</Text>
+        </Pressable>
+      </ModalPanel>
+    </View>
+  );
+}
+
+export default bindScreen(mapState, operations)(AuthScreen);

@@ -1,0 +1,147 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { NavigatorProps } from '../../platform/navigation/types';
+import { bindScreen, type BoundProps } from '../../store';
+import { recoverPassword, tryAuth } from '../../store/actions';
+import type { RootState } from '../../store/types';
+import { validate } from '../../store/validation';
+import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { MainButton } from '../../components/MainButton';
+import { ModalPanel } from '../../components/ModalPanel';
+import { RichText } from '../../components/RichText';
+import { ScreenIds } from '../../app/screenIds';
+import { ACCENT, Colors } from '../../theme';
+import { styles } from './styles';
+
+const mapState = (state: RootState) => ({ isLoading: state.ui.isLoading });
+const operations = { tryAuth, recoverPassword };
+type Props = NavigatorProps & BoundProps<ReturnType<typeof mapState>, typeof operations>;
+
+const RULES = { minLength: 6 } as const;
+
+export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: Props) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [recovery, setRecovery] = useState({ open: false, username: '', email: '' });
+
+  // The back press is ignored: neither this screen nor the app is left.
+  useEffect(() => navigator.setOnNavigatorEvent(() => undefined), [navigator]);
+
+  const valid = validate(username, RULES) && validate(password, RULES);
+  const closeRecovery = () => setRecovery((r) => ({ ...r, open: false }));
+  const toSignup = () =>
+    navigator.push({
+      screen: ScreenIds.Auth,
+      title: 'Registro',
+      backButtonHidden: true,
+      navBarHidden: true,
+      animation: 'fade',
+      overrideBackPress: true,
+    });
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Accede a tu cuenta</Text>
+        <FloatingLabelInput
+          label="Nombre de usuario"
+          value={username}
+          onChangeText={setUsername}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <FloatingLabelInput
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCorrect={false}
+        />
+        <RichText
+          pieces={['¿Has perdido tu contraseña? ', { bold: 'Pulsa Aquí' }]}
+          style={styles.line}
+          onPress={() => setRecovery((r) => ({ ...r, open: true }))}
+        />
+      </ScrollView>
+      {isLoading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
+        </View>
+      ) : (
+        <View>
+          <RichText
+            pieces={['¿No tienes cuenta? Registrate ', { bold: 'Aquí' }]}
+            style={styles.line}
+            onPress={toSignup}
+          />
+          <MainButton
+            title="ACCEDER"
+            disabled={!valid}
+            onPress={() => tryAuth({ username, password }, 'login')}
+          />
+        </View>
+      )}
+      <ModalPanel
+        visible={recovery.open}
+        onClose={closeRecovery}
+        heightFraction={0.4}
+        label="Recuperar contraseña"
+        testID="recovery"
+      >
+        <View style={styles.recovery}>
+          {(
+            [
+              ['username', 'Nombre de usuario'],
+              ['email', 'Email'],
+            ] as const
+          ).map(([key, label]) => (
+            <TextInput
+              key={key}
+              accessibilityLabel={label}
+              placeholder={label}
+              placeholderTextColor={Colors.txtgrey}
+              value={recovery[key]}
+              onChangeText={(text) => setRecovery((r) => ({ ...r, [key]: text }))}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.recoveryInput}
+            />
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="RECUPERAR"
+            onPress={() => recoverPassword(recovery.username, recovery.email)}
+            style={styles.recover}
+          >
+            <Ionicons name="mail" size={18} color={Colors.snow} />
+            <Text style={styles.recoverText}>{'  RECUPERAR '}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancelar"
+            onPress={closeRecovery}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancelar</Text>
+          </Pressable>
+        </View>
+      </ModalPanel>
+    </KeyboardAvoidingView>
+  );
+}
+
+export default bindScreen(mapState, operations)(LoginScreen);

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { permissionsAdapter } from '../../platform/permissions';
+import { renderScreen } from '../../store/testing/renderScreen';
+import { settle } from '../../store/testing/createTestStore';
+import { Metrics } from '../../theme';
+import Walkthrough from './index';
+import { pageAt } from './slides';
+
+jest.spyOn(permissionsAdapter, 'requestLocation').mockResolvedValue('granted');
+
+const caption = () => screen.getByTestId('walkthrough.caption');
+const swipeTo = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('walkthrough.slides'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 4 * Metrics.WIDTH, height: 1 },
+      layoutMeasurement: { width: Metrics.WIDTH, height: 1 },
+    },
+  });
+
+describe('walkthrough', () => {
+  test('first shown: tries the stored session (none here, so silently) and asks for the location', async () => {
+    const { t } = renderScreen(Walkthrough);
+    await act(settle);
+    expect(permissionsAdapter.requestLocation).toHaveBeenCalled();
+    expect(t.alert.shown).toEqual([]);
+    expect(t.http.requests).toEqual([]);
+    expect(caption()).toHaveTextContent(
+      'Descubre tu lado VantrelSe parte de la comunidad Vantrellider en España',
+    );
+  });
+
+  test('the caption follows the settled slide; no wrap past the last one', async () => {
+    renderScreen(Walkthrough);
+    swipeTo(2 * Metrics.WIDTH);
+    expect(caption()).toHaveTextContent(/^Amplía tu red de contactos/);
+    expect(screen.getByText('Tandemora')).toBeOnTheScreen();
+    swipeTo(3 * Metrics.WIDTH);
+    expect(caption()).toHaveTextContent(/^Comunícate con otros Zezudizi/);
+    swipeTo(3.4 * Metrics.WIDTH);
+    expect(caption()).toHaveTextContent(/^Comunícate con otros Zezudizi/);
+    swipeTo(2 * Metrics.WIDTH);
+    expect(caption()).toHaveTextContent(/^Amplía tu red de contactos/);
+  });
+
+  test.each([
+    [0, 0],
+    [340, 1],
+    [-50, 0],
+    [9999, 3],
+  ])('offset %d settles on slide %d', (x, page) => {
+    expect(pageAt(x, 350)).toBe(page);
+  });
+
+  test('Regístrate and the login line push their screens with a fade and no back button', () => {
+    const { navigator } = renderScreen(Walkthrough);
+    fireEvent.press(screen.getByRole('button', { name: 'Regístrate' }));
+    fireEvent.press(screen.getByRole('link', { name: /Accede a ella/ }));
+    expect(navigator.callsOf('push').map(([o]) => o)).toEqual([
+      expect.objectContaining({
+        screen: 'vizevovoDed.AuthScreen',
+        title: 'Regístrate',
+        backButtonHidden: true,
+        animation: 'fade',
+        overrideBackPress: true,
+      }),
+      expect.objectContaining({
+        screen: 'vizevovoDed.LoginScreen',
+        title: 'Login',
+        backButtonHidden: true,
+        animation: 'fade',
+        overrideBackPress: true,
+      }),
+    ]);
+  });
+
+  test('the back press is ignored', () => {
+    const { navigator } = renderScreen(Walkthrough);
+    navigator.emit({ type: 'backPress' });
+    expect(navigator.callsOf('pop')).toEqual([]);
+    expect(navigator.callsOf('push')).toEqual([]);
+  });
+});

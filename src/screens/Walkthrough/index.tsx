@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Platform,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable } from 'react-native';
+import type { NavigatorProps } from '../../platform/navigation/types';
+import { permissionsAdapter } from '../../platform/permissions';
+import { bindScreen, type BoundProps } from '../../store';
+import { authAutoSignIn } from '../../store/actions';
+import { RichText } from '../../components/RichText';
+import { ScreenIds } from '../../app/screenIds';
+import { Metrics } from '../../theme';
+import { pageAt, slides, type Slide } from './slides';
+import { styles } from './styles';
+
+const operations = { authAutoSignIn };
+type Props = NavigatorProps & BoundProps<object, typeof operations>;
+
+function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
+  const opacity = useRef(new Animated.Value(fade ? 0 : 1)).current;
+  useEffect(() => {
+    if (!fade) return;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 600,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [fade, opacity]);
+  return (
+    <Animated.View style={[styles.caption, { opacity }]} testID="walkthrough.caption">
+      {slide.caption.map((line, i) => (
+        <RichText key={i} pieces={line} style={styles.captionLine} />
+      ))}
+    </Animated.View>
+  );
+}
+
+function SlideView({ slide }: { slide: Slide }) {
+  return (
+    <View style={styles.slide}>
+      {slide.overlay && <Text style={styles.overlayTitle}>{slide.overlay.title}</Text>}
+      {slide.overlay && <Text style={styles.overlaySubtitle}>{slide.overlay.subtitle}</Text>}
+      <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
+      {slide.overlay && <Text style={styles.overlayFooter}>{slide.overlay.footer}</Text>}
+    </View>
+  );
+}
+
+export function Walkthrough({ navigator, authAutoSignIn }: Props) {
+  const [current, setCurrent] = useState(0);
+  const [changed, setChanged] = useState(false);
+
+  useEffect(() => {
+    // First shown: sign in with a stored session if there is one, then ask for the location.
+    authAutoSignIn();
+    permissionsAdapter.requestLocation().catch(() => undefined);
+    // The back press is ignored here: the app stays on the same slide.
+    return navigator.setOnNavigatorEvent(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = pageAt(e.nativeEvent.contentOffset.x, Metrics.WIDTH);
+    if (page !== current) {
+      setCurrent(page);
+      setChanged(true);
+    }
+  };
+
+  const push = (screen: string, title: string) =>
+    navigator.push({
+      screen,
+      title,
+      backButtonHidden: true,
+      navBarHidden: true,
+      animation: 'fade',
+      overrideBackPress: true,
+    });
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.swiper}>
+        <FlatList
+          data={slides}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => <SlideView slide={item} />}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="walkthrough.slides"
+        />
+        <View style={styles.dots}>
+          {slides.map((_, i) => (
+            <View
+              key={i}
+              style={[styles.dot, i === current && styles.dotActive]}
+              testID={i === current ? 'walkthrough.dot.current' : undefined}
+            />
+          ))}
+        </View>
+      </View>
+      <Caption key={current} slide={slides[current]} fade={changed} />
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Regístrate"
+          onPress={() => push(ScreenIds.Auth, 'Regístrate')}
+          style={styles.signupTouch}
+        >
+          <LinearGradient
+            colors={['#b21fe0', '#7a08a6']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.signup}
+          >
+            <Text style={styles.signupText}>Regístrate</Text>
+          </LinearGradient>
+        </Pressable>
+        <RichText
+          pieces={['¿Ya tienes cuenta? ', { bold: 'Accede a ella' }]}
+          style={styles.loginLine}
+          onPress={() => push(ScreenIds.Login, 'Login')}
+        />
+      </View>
+    </View>
+  );
+}
+
+export default bindScreen(() => ({}), operations)(Walkthrough);

@@ -1,0 +1,53 @@
+import type { ImageSourcePropType } from 'react-native';
+import type { Piece } from '../../components/RichText';
+
+export interface Slide {
+  picture: ImageSourcePropType;
+  caption: [Piece[], Piece[], Piece[]];
+  /** Text over and under the picture (the third slide only). */
+  overlay?: { title: string; subtitle: string; footer: string };
+}
+
+export const slides: Slide[] = [
+  {
+    picture: require('../../Images/tour1.png'),
+    caption: [
+      [{ bold: 'Descubre tu lado Vantrel' }],
+      ['Se parte de la comunidad Vantrel'],
+      [{ bold: 'lider en España' }],
+    ],
+  },
+  {
+    picture: require('../../Images/tour2.png'),
+    caption: [
+      [{ bold: 'Compatibilidad Asegurada' }],
+      ['Gracias a nuestro sistema'],
+      ['exclusivo ', { bold: 'Pairolux' }],
+    ],
+  },
+  {
+    picture: require('../../Images/tour3.png'),
+    caption: [
+      [{ bold: 'Amplía tu red de contactos' }],
+      ['Conoce nuevos Zezudizi en ', { bold: 'tu localidad' }],
+      ['con tus ', { bold: 'mismos gustos ' }, 'o descubre ', { bold: 'nuevas experiencias' }],
+    ],
+    overlay: {
+      title: 'Tandemora',
+      subtitle: '¿A qué estáis esperando para conoceros?',
+      footer: 'Empezar un Chat',
+    },
+  },
+  {
+    picture: require('../../Images/tour4.png'),
+    caption: [
+      [{ bold: 'Comunícate con otros Zezudizi' }],
+      ['Conoce gente como tú, sin tabús'],
+      ['y haz ', { bold: 'nuevos amigos ' }],
+    ],
+  },
+];
+
+/** The slide a horizontal offset settles on: the nearest page, never past either end. */
+export const pageAt = (offsetX: number, width: number, count = slides.length) =>
+  Math.max(0, Math.min(count - 1, Math.round(offsetX / width)));

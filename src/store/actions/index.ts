@@ -1,0 +1,24 @@
+// The one index of operations: screens depend on this module only.
+export {
+  uiStartLoading,
+  uiStopLoading,
+  uiStartLoadingSearch,
+  uiStopLoadingSearch,
+  uiStartReLoading,
+  uiStopReLoading,
+} from './ui';
+export {
+  tryAuth,
+  authSignup,
+  authSignin,
+  recoverPassword,
+  authStoreToken,
+  authSetToken,
+  authRemoveToken,
+  authGetToken,
+  authAutoSignIn,
+  authClearStorage,
+  authLogout,
+  authDeleteAccount,
+} from './auth';
+export { connectToFirebase, reloadConversations, initializeNotifications } from './realtime';

@@ -1,0 +1,22 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { Navigator } from '../../platform/navigation/types';
+import { Provider } from 'react-redux';
+import { createFakeNavigator } from '../../platform/navigation/fake';
+import { createTestStore } from './createTestStore';
+
+/** Renders a bound screen with a test store and a fake navigator. */
+export function renderScreen(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  Screen: ComponentType<{ navigator: Navigator } & any>,
+  props: Record<string, unknown> = {},
+  t = createTestStore(),
+) {
+  const navigator = createFakeNavigator();
+  const view = render(
+    <Provider store={t.store}>
+      <Screen navigator={navigator} {...props} />
+    </Provider>,
+  );
+  return { ...view, navigator, t };
+}
