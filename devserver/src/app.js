@@ -154,6 +154,15 @@ export class App {
     }
   }
 
+  /** A photo or event row owned by `userId`; unknown ids are `not_found`, other members' rows `forbidden`. */
+  ownedRow(table, id, userId) {
+    if (table !== 'photos' && table !== 'events') throw new Error(`no owner check for ${table}`);
+    const row = this.q(`SELECT * FROM ${table} WHERE id = ?`).get(id);
+    if (!row) throw new ApiError(404, 'not_found');
+    if (row.user_id !== userId) throw new ApiError(403, 'forbidden');
+    return row;
+  }
+
   /** Removes the files of these keys unless another photo or event still uses them. */
   async releaseFiles(keys, renditions) {
     for (const key of keys) {

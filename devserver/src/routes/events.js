@@ -107,12 +107,7 @@ export default function eventRoutes(router, app) {
     return key;
   };
 
-  const ownEvent = (ctx) => {
-    const row = q('SELECT * FROM events WHERE id = ?').get(Number(ctx.params.id));
-    if (!row) throw new ApiError(404, 'not_found');
-    if (row.user_id !== ctx.user.id) throw new ApiError(403, 'forbidden');
-    return row;
-  };
+  const ownEvent = (ctx) => app.ownedRow('events', Number(ctx.params.id), ctx.user.id);
 
   router.add('GET', '/api/v3/events', (ctx) =>
     q('SELECT * FROM events WHERE user_id = ? ORDER BY event_date DESC, id DESC').all(ctx.user.id).map((row) => eventRecord(row, ctx.user.id)));

@@ -1,17 +1,12 @@
 import { nowIso } from '../db.js';
-import { ApiError, badRequest } from '../http.js';
+import { badRequest } from '../http.js';
 import { PHOTO_RENDITIONS, checkImage, newFileKey, storeRenditions } from '../images.js';
 import * as v from '../validate.js';
 
 export default function photoRoutes(router, app) {
   const { q, records } = app;
 
-  const ownPhoto = (ctx) => {
-    const photo = q('SELECT * FROM photos WHERE id = ?').get(Number(ctx.params.id));
-    if (!photo) throw new ApiError(404, 'not_found');
-    if (photo.user_id !== ctx.user.id) throw new ApiError(403, 'forbidden');
-    return photo;
-  };
+  const ownPhoto = (ctx) => app.ownedRow('photos', Number(ctx.params.id), ctx.user.id);
 
   router.add('GET', '/api/v3/photos', (ctx) =>
     q('SELECT * FROM photos WHERE user_id = ? ORDER BY id DESC').all(ctx.user.id).map((p) => records.photo(p)));
