@@ -1,0 +1,287 @@
+import { logger, registerSecret, type Logger } from '../log';
+import { checkQuery, realtimeError } from './query';
+import type { Child, Detach, Query, Realtime } from './types';
+
+/** The part of the WebSocket interface used here (browsers, React Native and the `ws` package have it). */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+export type SocketFactory = (url: string) => SocketLike;
+
+/** A frame the service sends without being asked: `value` events go to listeners, others to `onEvent`. */
+export interface ServiceEvent {
+  event: string;
+  [field: string]: unknown;
+}
+
+export interface LocalRealtime extends Realtime {
+  /**
+   * Sends any request of the service's protocol on the same socket (the local push channel's
+   * `listenDevice`, say); it waits for the connection like every other request.
+   */
+  request(op: string, fields?: Record<string, unknown>): Promise<unknown>;
+  /** Receives the service's events other than listener values (`notification`, say). */
+  onEvent(handler: (event: ServiceEvent) => void): Detach;
+  /** Runs after every (re)connection, once sign-in and listeners are restored: re-send subscriptions here. */
+  onConnect(handler: () => void): Detach;
+}
+
+export interface LocalRealtimeOptions {
+  /** Opens a socket; the global WebSocket by default. */
+  socket?: SocketFactory;
+  log?: Logger;
+  /** Waits before reconnecting after a dropped connection, by attempt (0, 1, ...). */
+  retryDelayMs?: (attempt: number) => number;
+}
+
+interface Pending {
+  id: number;
+  op: string;
+  frame: string;
+  /** Rebuilt from the adapter's own state on every connection (the sign-in, listeners), so never queued. */
+  restore: boolean;
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+interface Listener {
+  query: Query;
+  onValue: (children: Child[]) => void;
+  last: string | null;
+}
+
+const defaultSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
+const defaultRetry = (attempt: number) => Math.min(30_000, 500 * 2 ** attempt);
+// Writes that create something are not sent twice: a lost answer may hide a done write.
+const notRepeatable = new Set(['push']);
+
+/**
+ * The local backend's realtime service over one WebSocket: numbered requests and their answers,
+ * listener values by subscription. It connects on first use; `goOffline` closes the socket and holds
+ * later requests back; on reconnection it signs in again with the last accepted token, attaches the
+ * listeners again and then sends what was held back.
+ */
+export function createLocalRealtime(
+  url: string,
+  options: LocalRealtimeOptions = {},
+): LocalRealtime {
+  const openSocket = options.socket ?? defaultSocket;
+  const log = options.log ?? logger;
+  const retryDelay = options.retryDelayMs ?? defaultRetry;
+
+  let socket: SocketLike | null = null;
+  let ready = false;
+  let offline = false;
+  let attempts = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let token: string | null = null;
+  let nextId = 1;
+  let nextSub = 1;
+  const waiting: Pending[] = [];
+  const sent = new Map<number, Pending>();
+  const listeners = new Map<string, Listener>();
+  const eventHandlers = new Set<(event: ServiceEvent) => void>();
+  const connectHandlers = new Set<() => void>();
+
+  const transmit = (frame: string) => socket?.send(frame);
+
+  const sendPending = (pending: Pending) => {
+    sent.set(pending.id, pending);
+    transmit(pending.frame);
+  };
+
+  const attach = (sub: string, listener: Listener) => {
+    const { path, orderBy, equalTo } = listener.query;
+    enqueue('listen', { sub, path, orderBy, equalTo }, true).catch((error: unknown) =>
+      log.warn('realtime listener refused', { path, error }),
+    );
+  };
+
+  const attachAll = () => listeners.forEach((listener, sub) => attach(sub, listener));
+
+  const onOpen = () => {
+    ready = true;
+    attempts = 0;
+    // The service handles frames in order: the sign-in first, then what was held back (a first
+    // sign-in among it), then the listeners, which need a signed-in connection.
+    if (token !== null) {
+      enqueue('signIn', { token }, true).catch((error: unknown) =>
+        log.warn('realtime sign-in after reconnection refused', { error }),
+      );
+    }
+    waiting.splice(0).forEach(sendPending);
+    attachAll();
+    connectHandlers.forEach((handler) => handler());
+  };
+
+  const onFrame = (data: unknown) => {
+    let frame: {
+      id?: unknown;
+      ok?: boolean;
+      result?: unknown;
+      error?: unknown;
+      event?: unknown;
+      sub?: unknown;
+    };
+    try {
+      frame = JSON.parse(String(data));
+    } catch {
+      log.warn('realtime frame is not JSON');
+      return;
+    }
+    if (typeof frame.event === 'string') {
+      if (frame.event === 'value') {
+        const listener = listeners.get(String(frame.sub));
+        const children = (frame as { children?: Child[] }).children ?? [];
+        const json = JSON.stringify(children);
+        if (!listener || json === listener.last) return;
+        listener.last = json;
+        listener.onValue(children);
+      } else {
+        eventHandlers.forEach((handler) => handler(frame as ServiceEvent));
+      }
+      return;
+    }
+    const pending = typeof frame.id === 'number' ? sent.get(frame.id) : undefined;
+    if (!pending) return;
+    sent.delete(pending.id);
+    if (frame.ok) pending.resolve(frame.result ?? null);
+    else pending.reject(realtimeError(pending.op, frame.error));
+  };
+
+  /** Forgets the socket; unanswered requests wait for the next connection, except pushes, which fail. */
+  const dropped = () => {
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      // A socket closed while connecting still reports an error; nobody needs to hear it.
+      socket.onerror = () => undefined;
+    }
+    socket = null;
+    ready = false;
+    const again: Pending[] = [];
+    for (const pending of sent.values()) {
+      if (pending.restore) pending.resolve(null);
+      else if (notRepeatable.has(pending.op))
+        pending.reject(realtimeError(pending.op, 'connection_lost'));
+      else again.push(pending);
+    }
+    sent.clear();
+    waiting.unshift(...again);
+  };
+
+  const connect = () => {
+    if (socket || offline) return;
+    if (retryTimer) {
+      clearTimeout(retryTimer);
+      retryTimer = null;
+    }
+    let current: SocketLike;
+    try {
+      current = openSocket(url);
+    } catch (error) {
+      log.warn('realtime connection failed', { error });
+      scheduleRetry();
+      return;
+    }
+    socket = current;
+    current.onopen = onOpen;
+    current.onmessage = (event) => onFrame(event.data);
+    current.onerror = () => undefined;
+    current.onclose = () => {
+      dropped();
+      scheduleRetry();
+    };
+  };
+
+  const scheduleRetry = () => {
+    if (offline || retryTimer) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      connect();
+    }, retryDelay(attempts));
+    attempts += 1;
+  };
+
+  function enqueue(op: string, fields: Record<string, unknown>, restore = false): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const id = nextId++;
+      const frame = JSON.stringify({ id, op, ...fields });
+      const pending: Pending = { id, op, frame, restore, resolve, reject };
+      if (ready) sendPending(pending);
+      else if (restore) resolve(null);
+      else {
+        waiting.push(pending);
+        connect();
+      }
+    });
+  }
+
+  return {
+    async signInWithCustomToken(customToken) {
+      registerSecret(customToken);
+      await enqueue('signIn', { token: customToken });
+      token = customToken;
+      // Signing in as another member drops the service's listeners: attach them again.
+      if (ready) attachAll();
+    },
+    goOnline() {
+      offline = false;
+      connect();
+    },
+    goOffline() {
+      offline = true;
+      if (retryTimer) {
+        clearTimeout(retryTimer);
+        retryTimer = null;
+      }
+      const closing = socket;
+      dropped();
+      closing?.close();
+    },
+    async push(path, value) {
+      const result = (await enqueue('push', { path, value })) as { key?: unknown } | null;
+      if (typeof result?.key !== 'string') throw realtimeError('push', 'no_key');
+      return result.key;
+    },
+    async update(path, fields) {
+      await enqueue('update', { path, value: fields });
+    },
+    async once(query) {
+      checkQuery(query);
+      const { path, orderBy, equalTo } = query;
+      const result = (await enqueue('once', { path, orderBy, equalTo })) as {
+        children?: Child[];
+      } | null;
+      return result?.children ?? [];
+    },
+    listen(query, onValue) {
+      checkQuery(query);
+      const sub = `s${nextSub++}`;
+      const listener: Listener = { query: { ...query }, onValue, last: null };
+      listeners.set(sub, listener);
+      if (ready) attach(sub, listener);
+      else connect();
+      return () => {
+        if (!listeners.delete(sub)) return;
+        if (ready) enqueue('unlisten', { sub }, true).catch(() => undefined);
+      };
+    },
+    request(op, fields = {}) {
+      return enqueue(op, fields);
+    },
+    onEvent(handler) {
+      eventHandlers.add(handler);
+      return () => eventHandlers.delete(handler);
+    },
+    onConnect(handler) {
+      connectHandlers.add(handler);
+      return () => connectHandlers.delete(handler);
+    },
+  };
+}
