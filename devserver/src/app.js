@@ -99,7 +99,8 @@ export class App {
         status = 204;
         return;
       }
-      const found = this.router.match(req.method, url.pathname);
+      // HEAD is answered like GET; Node leaves out the body.
+      const found = this.router.match(req.method === 'HEAD' ? 'GET' : req.method, url.pathname);
       if (found === null) throw new ApiError(404, 'not_found');
       if (found === 'method') throw new ApiError(405, 'method_not_allowed');
       const { route, params } = found;

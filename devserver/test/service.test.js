@@ -36,6 +36,7 @@ describe('terms page', () => {
     assert.match(res.headers.get('content-type'), /text\/html/);
     assert.equal(res.headers.get('x-frame-options'), null);
     assert.match(res.headers.get('content-security-policy'), /frame-ancestors [^;]*http:\/\/localhost:\*/);
+    assert.equal((await fetch(`${s.base}/app/tos`, { method: 'HEAD' })).status, 200);
     const html = await res.text();
     assert.match(html, /<html lang="es">/);
     assert.match(html, /Condiciones de uso/);
