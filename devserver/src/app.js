@@ -1,10 +1,9 @@
-import fs from 'node:fs/promises';
 import http from 'node:http';
 import { hashToken, signCustomToken } from './auth.js';
 import { loadConfig } from './config.js';
 import { isEmpty, openDatabase, wipeDatabase, nowIso } from './db.js';
 import { ApiError, RawReply, Router, applyCors, readJson, readMultipart, sendJson } from './http.js';
-import { PHOTO_RENDITIONS, BANNER_RENDITION, removeRenditions } from './images.js';
+import { PHOTO_RENDITIONS, BANNER_RENDITION, clearUploads, removeRenditions } from './images.js';
 import { Records } from './records.js';
 import { SearchIndex } from './searchIndex.js';
 import { RealtimeHub } from './realtime/hub.js';
@@ -194,8 +193,7 @@ export class App {
     wipeDatabase(this.db);
     this.searchIndex.clear();
     this.realtime.reset();
-    await fs.rm(this.config.uploads, { recursive: true, force: true });
-    await fs.mkdir(this.config.uploads, { recursive: true });
+    await clearUploads(this.config.uploads);
     await seedDatabase(this, seed);
   }
 }

@@ -60,6 +60,18 @@ export async function removeRenditions(uploadsDir, key, renditions) {
   await Promise.all(renditions.map((r) => fs.rm(path.join(uploadsDir, fileName(key, r.name)), { force: true })));
 }
 
+/** Deletes every file this service wrote in the upload folder, and nothing else that may live there. */
+export async function clearUploads(uploadsDir) {
+  let names;
+  try {
+    names = await fs.readdir(uploadsDir);
+  } catch {
+    names = [];
+  }
+  await Promise.all(names.filter((name) => FILE_NAME.test(name)).map((name) => fs.rm(path.join(uploadsDir, name), { force: true })));
+  await fs.mkdir(uploadsDir, { recursive: true });
+}
+
 /**
  * Resolves a requested upload name to a path inside the upload folder, or null.
  * Only names this service writes are accepted, so nothing can point outside it.

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { connectRealtime, startTestServer } from './helpers.js';
 
@@ -101,8 +103,11 @@ describe('demo seed and reset', () => {
     await rt.request('signIn', { token: demo.new_ftoken });
     const closed = new Promise((resolve) => rt.ws.once('close', (code) => resolve(code)));
 
+    const stranger = path.join(s.app.config.uploads, 'notes.txt');
+    fs.writeFileSync(stranger, 'not ours');
     await s.api('POST', '/dev/reset', { json: { seed: 'empty' } });
     assert.equal(await closed, 4001);
+    assert.deepEqual(fs.readdirSync(s.app.config.uploads), ['notes.txt'], 'only files the service wrote are removed');
     assert.equal((await s.api('POST', '/api/v3/session', { json: { username: 'demo_user', password: 'demo1234' } })).body.error, 'not_found');
     assert.deepEqual((await s.api('GET', '/dev/mail')).body.data, []);
     assert.deepEqual((await s.api('GET', '/dev/push')).body.data, []);
