@@ -64,9 +64,13 @@ export class Router {
       pathKnown = true;
       if (route.method !== method) continue;
       const params = {};
-      route.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(m[i + 1]);
-      });
+      try {
+        route.names.forEach((name, i) => {
+          params[name] = decodeURIComponent(m[i + 1]);
+        });
+      } catch {
+        return null; // a malformed escape names nothing
+      }
       return { route, params };
     }
     return pathKnown ? 'method' : null;

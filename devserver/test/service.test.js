@@ -51,6 +51,7 @@ describe('unknown requests', () => {
     const cases = [
       ['GET', '/api/v3/nothing-here', 404, 'not_found'],
       ['PUT', '/api/v3/profile', 405, 'method_not_allowed'],
+      ['GET', '/dev/users/%E0%A4%A', 404, 'not_found'],
     ];
     for (const [method, url, status, code] of cases) {
       const res = await s.api(method, url, { token: m.token });
