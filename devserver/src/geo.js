@@ -14,11 +14,5 @@ export function chordToKm(chordSquared) {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, chord / 2));
 }
 
-export function distanceKm(a, b) {
-  const u = unitVector(a.latitude, a.longitude);
-  const v = unitVector(b.latitude, b.longitude);
-  return chordToKm((u.x - v.x) ** 2 + (u.y - v.y) ** 2 + (u.z - v.z) ** 2);
-}
-
 /** Distances are shown with one decimal. */
 export const roundKm = (km) => Math.round(km * 10) / 10;

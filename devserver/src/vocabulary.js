@@ -1,5 +1,4 @@
 // Code ranges of the profile option lists.
-export const GENDERS = { man: 1, woman: 2, couple: 3 };
 export const INTEREST_MAX = 8;
 export const LOOKING_FOR_MAX = 10;
 export const ATTRIBUTE_MAX = { complexion: 5, hair_color: 5, eyes_color: 5, sexual_orientation: 4, race: 4 };
