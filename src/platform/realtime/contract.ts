@@ -17,7 +17,7 @@ export interface ContractPeer {
   signIn?: () => Promise<{ client: Realtime; token: string; close(): void | Promise<void> }>;
 }
 
-const WAIT_MS = 5000;
+const WAIT_MS = 3000;
 
 /** Polls `check` until it stops throwing, for at most `WAIT_MS`. */
 export async function eventually(check: () => void): Promise<void> {

@@ -1,0 +1,249 @@
+/**
+ * @jest-environment node
+ */
+// The local adapter against a real development backend (devserver/), started here on a free port
+// with a fresh database; members are signed up over its REST service for their custom tokens.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { eventually, realtimeContract, record } from './contract';
+import { createLocalRealtime, type LocalRealtime, type SocketFactory } from './local';
+import {
+  freePort,
+  repoRoot,
+  requireInstalled,
+  startServer,
+  type RunningServer,
+} from './testServers';
+
+requireInstalled('devserver', 'npm --prefix devserver ci');
+const WebSocketImpl = require(path.join(repoRoot, 'devserver/node_modules/ws')) as new (
+  url: string,
+) => unknown;
+const socket: SocketFactory = (url) => new WebSocketImpl(url) as ReturnType<SocketFactory>;
+
+let server: RunningServer;
+let dir: string;
+let base: string;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-local-'));
+  const port = await freePort();
+  server = startServer(
+    'devserver/bin/start.js',
+    {
+      DEVSERVER_MODE: 'test',
+      DEVSERVER_SEED: 'empty',
+      DEVSERVER_PORT: String(port),
+      DEVSERVER_DB: path.join(dir, 'db.sqlite'),
+      DEVSERVER_UPLOADS: path.join(dir, 'uploads'),
+    },
+    (line) => line.includes('listening on'),
+  );
+  await server.ready;
+  base = `http://127.0.0.1:${port}`;
+}, 30_000);
+
+afterAll(async () => {
+  await server?.stop();
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+// Node's own client: under jest-expo the global fetch is Expo's, which needs the native runtime.
+function postJson(url: string, payload: unknown, session?: string): Promise<unknown> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  if (session) headers.Auth = `Bearer ${session}`;
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: 'POST', headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(text));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(payload));
+  });
+}
+
+let signUps = 0;
+/** A new member: id, user name, REST session token and realtime custom token. */
+async function signUp(): Promise<{ id: number; username: string; session: string; token: string }> {
+  signUps += 1;
+  const username = `rt_member_${signUps}_${Math.random().toString(36).slice(2, 6)}`;
+  const body = (await postJson(`${base}/api/v3/session/register`, {
+    user: { username, password: 'secret123', email: `${username}@example.com` },
+  })) as { data?: { id: number; token: string; new_ftoken: string } };
+  if (!body.data) throw new Error('sign-up failed');
+  return { id: body.data.id, username, session: body.data.token, token: body.data.new_ftoken };
+}
+
+const client = (): LocalRealtime =>
+  createLocalRealtime(`${base.replace(/^http/, 'ws')}/realtime`, { socket });
+
+async function signedIn() {
+  const member = await signUp();
+  const realtime = client();
+  await realtime.signInWithCustomToken(member.token);
+  return { realtime, ...member };
+}
+
+describe('local realtime: contract against the development backend', () => {
+  realtimeContract({
+    async pair() {
+      const [a, b] = await Promise.all([signedIn(), signedIn()]);
+      return {
+        a: a.realtime,
+        b: b.realtime,
+        ids: { a: a.id, b: b.id },
+        close() {
+          a.realtime.goOffline();
+          b.realtime.goOffline();
+        },
+      };
+    },
+    async signIn() {
+      const { token } = await signUp();
+      const realtime = client();
+      return { client: realtime, token, close: () => realtime.goOffline() };
+    },
+  });
+});
+
+describe('local realtime: service specifics', () => {
+  const opened: LocalRealtime[] = [];
+  afterEach(() => opened.splice(0).forEach((r) => r.goOffline()));
+  const session = async () => {
+    const s = await signedIn();
+    opened.push(s.realtime);
+    return s;
+  };
+  const conversationOf = (x: number, y: number) =>
+    `Message_test/${Math.min(x, y)}_${Math.max(x, y)}`;
+
+  it.each<[string, boolean, (r: LocalRealtime, id: number) => Promise<unknown>, string]>([
+    [
+      'a write before sign-in',
+      false,
+      (r) => r.push('Recents_test', { members: [1, 2] }),
+      'unauthenticated',
+    ],
+    [
+      "a message in another pair's conversation",
+      true,
+      (r, id) => r.push(conversationOf(id + 1000, id + 1001), { user_id: id }),
+      'permission_denied',
+    ],
+    [
+      'a read of a whole node the rules keep closed',
+      true,
+      (r) => r.once({ path: 'Recents_test' }),
+      'permission_denied',
+    ],
+  ])('rejects %s with the service code', async (_case, signIn, operation, code) => {
+    const member = await signUp();
+    const realtime = client();
+    opened.push(realtime);
+    if (signIn) await realtime.signInWithCustomToken(member.token);
+    await expect(operation(realtime, member.id)).rejects.toThrow(`failed: ${code}`);
+  });
+
+  it('queues requests made while connecting and sends them in order, the sign-in first', async () => {
+    const { id, token } = await signUp();
+    const realtime = client();
+    opened.push(realtime);
+    const path = conversationOf(id, id + 1);
+    const signIn = realtime.signInWithCustomToken(token);
+    const keys = Promise.all(
+      [1, 2, 3].map((n) => realtime.push(path, { user_id: id, text: String(n) })),
+    );
+    await signIn;
+    const written = await keys;
+    expect((await realtime.once({ path })).map((c) => c.key)).toEqual(written);
+  });
+
+  it('reconnects by itself after the connection drops, signed in again and with its listeners', async () => {
+    const sockets: { close(): void }[] = [];
+    const member = await signUp();
+    const dropping = createLocalRealtime(`${base.replace(/^http/, 'ws')}/realtime`, {
+      socket: (url) => {
+        const s = socket(url);
+        sockets.push(s);
+        return s;
+      },
+      retryDelayMs: () => 20,
+    });
+    opened.push(dropping);
+    let connections = 0;
+    dropping.onConnect(() => (connections += 1));
+    await dropping.signInWithCustomToken(member.token);
+    const other = await session();
+    const path = conversationOf(member.id, other.id);
+    const listener = record(dropping, { path });
+    await listener.toHold([]);
+
+    sockets[0].close();
+    await eventually(() => expect(connections).toBe(2));
+    const key = await dropping.push(path, { user_id: member.id, text: 'after the drop' });
+    await listener.toHold([{ key, value: { user_id: member.id, text: 'after the drop' } }]);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('carries the push channel: subscriptions re-sent from onConnect, notifications handed to onEvent', async () => {
+    const [recipient, sender] = await Promise.all([signUp(), signUp()]);
+    const deviceToken = `device-token-${recipient.id}`;
+    await postJson(
+      `${base}/api/v3/device/new`,
+      { device: { token: deviceToken, platform: 'web' } },
+      recipient.session,
+    );
+    const realtime = client();
+    opened.push(realtime);
+    const events: unknown[] = [];
+    let subscribed: Promise<unknown> | null = null;
+    realtime.onEvent((event) => events.push(event));
+    realtime.onConnect(() => {
+      subscribed = realtime.request('listenDevice', { deviceToken });
+    });
+    const connection = async () => {
+      realtime.goOnline();
+      await eventually(() => expect(subscribed).not.toBeNull());
+      await subscribed;
+    };
+
+    await connection();
+    realtime.goOffline();
+    subscribed = null;
+    await connection();
+    await postJson(
+      `${base}/api/v3/notification/message`,
+      { notification: { user_id: recipient.id, message: 'hola' } },
+      sender.session,
+    );
+    await eventually(() =>
+      expect(events).toEqual([
+        {
+          event: 'notification',
+          notification: {
+            title: sender.username,
+            body: 'hola',
+            data: {
+              type: 'message',
+              sender_id: sender.id,
+              group_id: conversationOf(recipient.id, sender.id).split('/')[1],
+            },
+          },
+        },
+      ]),
+    );
+  });
+});
