@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createAlertQueue } from './queue';
 import { ALERT_BUTTON, type AlertAdapter } from './types';
 
@@ -12,20 +12,29 @@ export function AlertHost() {
   const messages = useSyncExternalStore(queue.subscribe, queue.current);
   const message = messages[0];
   if (message === undefined) return null;
+  // A modal of its own, so that it also stands over the panels that are open.
   return (
-    <View style={styles.backdrop}>
-      <View testID="alert" role="alertdialog" aria-modal aria-label={message} style={styles.panel}>
-        <Text style={styles.text}>{message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={ALERT_BUTTON}
-          onPress={queue.dismiss}
-          style={styles.button}
+    <Modal visible transparent animationType="none" onRequestClose={queue.dismiss}>
+      <View style={styles.backdrop}>
+        <View
+          testID="alert"
+          role="alertdialog"
+          aria-modal
+          aria-label={message}
+          style={styles.panel}
         >
-          <Text style={styles.buttonText}>{ALERT_BUTTON.toUpperCase()}</Text>
-        </Pressable>
+          <Text style={styles.text}>{message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={ALERT_BUTTON}
+            onPress={queue.dismiss}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{ALERT_BUTTON.toUpperCase()}</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

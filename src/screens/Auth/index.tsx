@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
   Keyboard,
   Pressable,
   ScrollView,
@@ -23,6 +24,8 @@ import { ScreenIds } from '../../app/screenIds';
 import { ACCENT } from '../../theme';
 import { changeField, initialSignupForm, isComplete, isErroneous, type SignupKey } from './form';
 import { styles } from './styles';
+
+const LOGO = require('../../Images/icon.png');
 
 const mapState = (state: RootState) => ({ isLoading: state.ui.isLoading });
 const operations = { tryAuth };
@@ -70,6 +73,7 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.form}>
+            <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
             <Text style={styles.heading}>Crea tu cuenta</Text>
             {TEXT_FIELDS.map(({ key, label, secure }) => (
               <FloatingLabelInput

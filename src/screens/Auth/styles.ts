@@ -10,6 +10,13 @@ export const styles = StyleSheet.create({
     paddingTop: Metrics.HEIGHT * 0.06,
     paddingBottom: 16,
   },
+  logo: {
+    width: Metrics.WIDTH * 0.2,
+    height: Metrics.WIDTH * 0.2,
+    borderRadius: Metrics.WIDTH * 0.04,
+    alignSelf: 'center',
+    marginBottom: Metrics.HEIGHT * 0.03,
+  },
   heading: {
     fontSize: moderateScale(22),
     fontWeight: 'bold',

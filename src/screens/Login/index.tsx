@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -22,6 +23,8 @@ import { RichText } from '../../components/RichText';
 import { ScreenIds } from '../../app/screenIds';
 import { ACCENT, Colors } from '../../theme';
 import { styles } from './styles';
+
+const LOGO = require('../../Images/icon.png');
 
 const mapState = (state: RootState) => ({ isLoading: state.ui.isLoading });
 const operations = { tryAuth, recoverPassword };
@@ -55,6 +58,7 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.heading}>Accede a tu cuenta</Text>
         <FloatingLabelInput
           label="Nombre de usuario"

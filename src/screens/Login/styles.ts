@@ -9,6 +9,13 @@ export const styles = StyleSheet.create({
     paddingHorizontal: Metrics.WIDTH * 0.08,
     paddingVertical: Metrics.HEIGHT * 0.05,
   },
+  logo: {
+    width: Metrics.WIDTH * 0.2,
+    height: Metrics.WIDTH * 0.2,
+    borderRadius: Metrics.WIDTH * 0.04,
+    alignSelf: 'center',
+    marginBottom: Metrics.HEIGHT * 0.03,
+  },
   heading: {
     fontSize: moderateScale(22),
     fontWeight: 'bold',
