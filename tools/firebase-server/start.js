@@ -24,6 +24,10 @@ process.stdin.on('close', stop);
 process.stdin.resume();
 
 const wss = server['wss'];
-const announce = () => process.stdout.write(`${JSON.stringify({ port: server.getPort() })}\n`);
+const announce = () => {
+  // The handshake tells clients which host to reconnect to: it must be this one.
+  server['name'] = `127.0.0.1:${server.getPort()}`;
+  process.stdout.write(`${JSON.stringify({ port: server.getPort() })}\n`);
+};
 if (wss.address()) announce();
 else wss.on('listening', announce);
