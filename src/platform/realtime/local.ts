@@ -64,8 +64,9 @@ const notRepeatable = new Set(['push']);
 /**
  * The local backend's realtime service over one WebSocket: numbered requests and their answers,
  * listener values by subscription. It connects on first use; `goOffline` closes the socket and holds
- * later requests back; on reconnection it signs in again with the last accepted token, attaches the
- * listeners again and then sends what was held back.
+ * later requests back; on reconnection it signs in again with the last accepted token, sends what was
+ * held back and attaches the listeners again. Pushes unanswered when a connection drops fail (the
+ * service may have stored them); other unanswered requests are sent again.
  */
 export function createLocalRealtime(
   url: string,
