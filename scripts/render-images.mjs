@@ -24,7 +24,8 @@ const outDir = join(root, 'src', 'Images');
 
 function loadSharp() {
   const attempts = [];
-  if (process.env.SHARP_PATH) attempts.push(() => createRequire(join(root, 'x.js'))(resolve(process.env.SHARP_PATH)));
+  if (process.env.SHARP_PATH)
+    attempts.push(() => createRequire(join(root, 'x.js'))(resolve(process.env.SHARP_PATH)));
   for (const base of ['/tmp/art', join(root, 'devserver'), root]) {
     attempts.push(() => createRequire(join(base, 'package.json'))('sharp'));
   }
@@ -82,7 +83,10 @@ for (const name of names) {
   let png = await raster.clone().png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
   let mode = OPAQUE.has(name) ? 'rgb' : 'rgba';
   if (png.length > MAX_BYTES) {
-    png = await raster.clone().png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 }).toBuffer();
+    png = await raster
+      .clone()
+      .png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 })
+      .toBuffer();
     mode = 'palette';
   }
   writeFileSync(out, png);
