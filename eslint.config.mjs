@@ -23,8 +23,8 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules/**',
-      'dist/**',
-      'dist-android/**',
+      'dist*/**',
+      'tools/**',
       'devserver/**',
       '.expo/**',
       'coverage/**',

@@ -58,18 +58,22 @@ registerRootComponent(App);
   );
 }
 
+/** The scripts index.html loads at start, and every script of the export (lazy chunks too). */
 function bundleSize(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sizes = { initial: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 } };
   for (const name of readdirSync(jsDir)) {
     const file = join(jsDir, name);
     if (!statSync(file).isFile() || !name.endsWith('.js')) continue;
     const data = readFileSync(file);
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
+    const size = { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+    for (const key of html.includes(name) ? ['initial', 'all'] : ['all']) {
+      sizes[key].raw += size.raw;
+      sizes[key].gzip += size.gzip;
+    }
   }
-  return { raw, gzip };
+  return sizes;
 }
 
 function chromiumPath() {
@@ -131,8 +135,14 @@ appServer.close();
 minimalServer.close();
 
 const rows = [
-  ['bundle (raw)', kb(appSize.raw), kb(minimalSize.raw), ratio(appSize.raw, minimalSize.raw)],
-  ['bundle (gzip)', kb(appSize.gzip), kb(minimalSize.gzip), ratio(appSize.gzip, minimalSize.gzip)],
+  ...['initial', 'all'].flatMap((part) =>
+    ['raw', 'gzip'].map((kind) => [
+      `${part === 'initial' ? 'bundle loaded at start' : 'all scripts'} (${kind})`,
+      kb(appSize[part][kind]),
+      kb(minimalSize[part][kind]),
+      ratio(appSize[part][kind], minimalSize[part][kind]),
+    ]),
+  ),
   [`first screen (median of ${RUNS})`, ms(appTime), ms(minimalTime), ratio(appTime, minimalTime)],
   ['export time', ms(appBuild), ms(minimalBuild), ratio(appBuild, minimalBuild)],
 ];

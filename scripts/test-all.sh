@@ -9,4 +9,5 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
 fi
 npm ci --no-audit --no-fund
 npm --prefix devserver ci --no-audit --no-fund
+npm --prefix tools/firebase-server ci --no-audit --no-fund
 npm run check

@@ -1,16 +1,25 @@
 import { createRealtime } from './index';
-
-jest.mock('./firebase', () => ({ createFirebaseRealtime: jest.fn(() => ({ kind: 'firebase' })) }));
+import { createFakeRealtime } from './fake';
 
 describe('createRealtime', () => {
-  it('uses the Firebase SDK when a project is configured, with that configuration', () => {
+  it('uses the Firebase SDK when a project is configured, with that configuration', async () => {
     const config = {
       databaseURL: 'https://project.firebaseio.com',
       apiKey: 'key',
       projectId: 'project',
     };
-    expect(createRealtime({ kind: 'firebase', config })).toEqual({ kind: 'firebase' });
-    expect(jest.requireMock('./firebase').createFirebaseRealtime).toHaveBeenCalledWith(config);
+    const sdk = createFakeRealtime();
+    const createFirebaseRealtime = jest.fn(() => sdk);
+    const realtime = createRealtime(
+      { kind: 'firebase', config },
+      async () =>
+        ({
+          createFirebaseRealtime,
+        }) as never,
+    );
+    await realtime.signInWithCustomToken('custom-token');
+    expect(createFirebaseRealtime).toHaveBeenCalledWith(config);
+    expect(sdk.signedInWith).toBe('custom-token');
   });
 
   it('talks to the local backend otherwise, connecting only on first use', () => {

@@ -1,14 +1,24 @@
 import { settings, type RealtimeSettings } from '../settings';
 import { createLocalRealtime } from './local';
+import { deferredRealtime } from './deferred';
 import type { Realtime } from './types';
 
+type FirebaseModule = typeof import('./firebase');
+
+// The SDK is loaded only when a Firebase project is configured: a build against the local backend
+// never needs it (on the web it is a chunk of its own), and Jest's default environment cannot load
+// the SDK's browser and React Native builds.
+const loadFirebase = (): Promise<FirebaseModule> => import('./firebase');
+
 /** The realtime database for the deployment: Firebase when a project is configured, else the local backend. */
-export function createRealtime(config: RealtimeSettings = settings.realtime): Realtime {
+export function createRealtime(
+  config: RealtimeSettings = settings.realtime,
+  load: () => Promise<FirebaseModule> = loadFirebase,
+): Realtime {
   if (config.kind === 'local') return createLocalRealtime(config.url);
-  // Loaded only when a Firebase project is configured: Jest's default environment cannot load the
-  // SDK's browser and React Native builds, and development against the local backend never needs it.
-  const { createFirebaseRealtime } = require('./firebase') as typeof import('./firebase');
-  return createFirebaseRealtime(config.config);
+  return deferredRealtime(() =>
+    load().then(({ createFirebaseRealtime }) => createFirebaseRealtime(config.config)),
+  );
 }
 
 export type { Child, Detach, Query, QueryValue, Realtime } from './types';
