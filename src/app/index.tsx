@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ReactNode } from 'react';
+import { AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
 import { createAdapters } from '../platform';
 import { NavigationRoot, registerScreen } from '../platform/navigation';
@@ -29,6 +30,8 @@ export function registerScreens(store: AppStore): void {
   }
 }
 
+export const APP_NAME = 'VizevovoDed';
+
 let launched = false;
 
 /** Start-up: one store, the screens, the application entry, then the walkthrough. */
@@ -37,7 +40,9 @@ export function launch(): void {
   launched = true;
   const store = configureStore({ ...createAdapters(), realtime: createRealtime(), shell });
   registerScreens(store);
+  // Expo's native shell starts the entry registered as "main"; the app's own name is registered too.
   registerRootComponent(AppRoot);
+  AppRegistry.registerComponent(APP_NAME, () => AppRoot);
   installTestHooks(store);
   startWalkthrough();
 }
