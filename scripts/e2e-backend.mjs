@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const dir = mkdtempSync(join(tmpdir(), 'vz-e2e-'));
-const child = spawn('npm', ['--prefix', 'devserver', 'start'], {
+const child = spawn(process.execPath, ['bin/start.js'], {
+  cwd: 'devserver',
   stdio: 'inherit',
   env: {
     ...process.env,
