@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { serveStatic } from '../scripts/serve.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const root = resolve(import.meta.dirname, '..');
@@ -76,14 +77,6 @@ function bundleSize(dir) {
   return sizes;
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/bash',
-  }).trim();
-}
-
 async function firstScreenTimes(browser, url, selector) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
@@ -117,15 +110,7 @@ const minimalSize = bundleSize(minimalDir);
 
 const appServer = await serveStatic(appDir, 0);
 const minimalServer = await serveStatic(minimalDir, 0);
-const args = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
 const minimalUrl = `http://127.0.0.1:${minimalServer.address().port}/`;
 const appTime = await firstScreenTimes(browser, appUrl, '[data-testid="vizevovoDed.Walkthrough"]');

@@ -3,6 +3,7 @@ import {
   captureConsole,
   dismissAlert,
   expectRealtimeOnline,
+  fillSignup,
   findMember,
   logIn,
   mailOutbox,
@@ -78,11 +79,7 @@ test('a wrong password and a taken user name are told apart', async ({ page }) =
   await page.getByRole('button', { name: 'Regístrate' }).click();
   const other = { ...newMember(), username: m.username };
   const auth = screenOf(page, 'vizevovoDed.AuthScreen');
-  await auth.getByLabel('Nombre de Usuario').fill(other.username);
-  await auth.getByLabel('Email').fill(other.email);
-  await auth.getByLabel('Password', { exact: true }).fill(other.password);
-  await auth.getByLabel('Confirmar Password').fill(other.password);
-  await auth.getByRole('checkbox').click();
+  await fillSignup(page, other);
   await auth.getByRole('button', { name: 'REGISTRARTE' }).click();
   await dismissAlert(page, 'El nombre de usuario ya existe!');
   await expect(auth.getByLabel('Nombre de Usuario')).toHaveValue(other.username);

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Pressable,
@@ -21,9 +20,9 @@ import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
 import { ScreenIds } from '../../app/screenIds';
-import { ACCENT } from '../../theme';
 import { changeField, initialSignupForm, isComplete, isErroneous, type SignupKey } from './form';
 import { styles } from './styles';
+import { FormFooter, onboardingStyles, pushOnboarding } from '../onboarding';
 
 const LOGO = require('../../Images/icon.png');
 
@@ -58,23 +57,15 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
       'signup',
     );
 
-  const toLogin = () =>
-    navigator.push({
-      screen: ScreenIds.Login,
-      title: 'Acceder',
-      backButtonHidden: true,
-      navBarHidden: true,
-      animation: 'fade',
-      overrideBackPress: true,
-    });
+  const toLogin = () => pushOnboarding(navigator, ScreenIds.Login, 'Acceder');
 
   return (
     <View style={styles.container}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.form}>
-            <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
-            <Text style={styles.heading}>Crea tu cuenta</Text>
+            <Image source={LOGO} style={onboardingStyles.logo} accessibilityIgnoresInvertColors />
+            <Text style={onboardingStyles.heading}>Crea tu cuenta</Text>
             {TEXT_FIELDS.map(({ key, label, secure }) => (
               <FloatingLabelInput
                 key={key}
@@ -108,20 +99,14 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
           </View>
         </TouchableWithoutFeedback>
       </ScrollView>
-      {isLoading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
-        </View>
-      ) : (
-        <View>
-          <RichText
-            pieces={['¿Ya tienes cuenta? Accede desde ', { bold: 'Aquí' }]}
-            style={styles.switchLine}
-            onPress={toLogin}
-          />
-          <MainButton title="REGISTRARTE" onPress={submit} disabled={!isComplete(form)} />
-        </View>
-      )}
+      <FormFooter isLoading={isLoading}>
+        <RichText
+          pieces={['¿Ya tienes cuenta? Accede desde ', { bold: 'Aquí' }]}
+          style={onboardingStyles.line}
+          onPress={toLogin}
+        />
+        <MainButton title="REGISTRARTE" onPress={submit} disabled={!isComplete(form)} />
+      </FormFooter>
       <ModalPanel
         visible={termsOpen}
         onClose={() => setTermsOpen(false)}

@@ -10,19 +10,6 @@ export const styles = StyleSheet.create({
     paddingTop: Metrics.HEIGHT * 0.06,
     paddingBottom: 16,
   },
-  logo: {
-    width: Metrics.WIDTH * 0.2,
-    height: Metrics.WIDTH * 0.2,
-    borderRadius: Metrics.WIDTH * 0.04,
-    alignSelf: 'center',
-    marginBottom: Metrics.HEIGHT * 0.03,
-  },
-  heading: {
-    fontSize: moderateScale(22),
-    fontWeight: 'bold',
-    color: Colors.blacktxt,
-    marginBottom: Metrics.HEIGHT * 0.02,
-  },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   termsText: {
     flex: 1,
@@ -32,13 +19,6 @@ export const styles = StyleSheet.create({
     lineHeight: moderateScale(17),
   },
   termsError: { color: '#e53935' },
-  switchLine: {
-    textAlign: 'center',
-    color: Colors.charcoal,
-    fontSize: moderateScale(13),
-    paddingVertical: 14,
-  },
-  spinner: { height: Metrics.HEIGHT * 0.14, alignItems: 'center', justifyContent: 'center' },
   terms: { flex: 1 },
   close: {
     height: 48,

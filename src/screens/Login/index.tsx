@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -21,8 +20,9 @@ import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
 import { ScreenIds } from '../../app/screenIds';
-import { ACCENT, Colors } from '../../theme';
+import { Colors } from '../../theme';
 import { styles } from './styles';
+import { FormFooter, onboardingStyles, pushOnboarding } from '../onboarding';
 
 const LOGO = require('../../Images/icon.png');
 
@@ -42,15 +42,7 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
 
   const valid = validate(username, RULES) && validate(password, RULES);
   const closeRecovery = () => setRecovery((r) => ({ ...r, open: false }));
-  const toSignup = () =>
-    navigator.push({
-      screen: ScreenIds.Auth,
-      title: 'Registro',
-      backButtonHidden: true,
-      navBarHidden: true,
-      animation: 'fade',
-      overrideBackPress: true,
-    });
+  const toSignup = () => pushOnboarding(navigator, ScreenIds.Auth, 'Registro');
 
   return (
     <KeyboardAvoidingView
@@ -58,8 +50,8 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={styles.heading}>Accede a tu cuenta</Text>
+        <Image source={LOGO} style={onboardingStyles.logo} accessibilityIgnoresInvertColors />
+        <Text style={onboardingStyles.heading}>Accede a tu cuenta</Text>
         <FloatingLabelInput
           label="Nombre de usuario"
           value={username}
@@ -77,28 +69,22 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
         />
         <RichText
           pieces={['¿Has perdido tu contraseña? ', { bold: 'Pulsa Aquí' }]}
-          style={styles.line}
+          style={onboardingStyles.line}
           onPress={() => setRecovery((r) => ({ ...r, open: true }))}
         />
       </ScrollView>
-      {isLoading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
-        </View>
-      ) : (
-        <View>
-          <RichText
-            pieces={['¿No tienes cuenta? Registrate ', { bold: 'Aquí' }]}
-            style={styles.line}
-            onPress={toSignup}
-          />
-          <MainButton
-            title="ACCEDER"
-            disabled={!valid}
-            onPress={() => tryAuth({ username, password }, 'login')}
-          />
-        </View>
-      )}
+      <FormFooter isLoading={isLoading}>
+        <RichText
+          pieces={['¿No tienes cuenta? Registrate ', { bold: 'Aquí' }]}
+          style={onboardingStyles.line}
+          onPress={toSignup}
+        />
+        <MainButton
+          title="ACCEDER"
+          disabled={!valid}
+          onPress={() => tryAuth({ username, password }, 'login')}
+        />
+      </FormFooter>
       <ModalPanel
         visible={recovery.open}
         onClose={closeRecovery}

@@ -9,26 +9,6 @@ export const styles = StyleSheet.create({
     paddingHorizontal: Metrics.WIDTH * 0.08,
     paddingVertical: Metrics.HEIGHT * 0.05,
   },
-  logo: {
-    width: Metrics.WIDTH * 0.2,
-    height: Metrics.WIDTH * 0.2,
-    borderRadius: Metrics.WIDTH * 0.04,
-    alignSelf: 'center',
-    marginBottom: Metrics.HEIGHT * 0.03,
-  },
-  heading: {
-    fontSize: moderateScale(22),
-    fontWeight: 'bold',
-    color: Colors.blacktxt,
-    marginBottom: Metrics.HEIGHT * 0.02,
-  },
-  line: {
-    textAlign: 'center',
-    color: Colors.charcoal,
-    fontSize: moderateScale(13),
-    paddingVertical: 14,
-  },
-  spinner: { height: Metrics.HEIGHT * 0.14, alignItems: 'center', justifyContent: 'center' },
   recovery: { flex: 1, padding: 20, justifyContent: 'space-around' },
   recoveryInput: {
     height: 42,

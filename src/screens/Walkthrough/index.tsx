@@ -20,6 +20,7 @@ import { ScreenIds } from '../../app/screenIds';
 import { Metrics } from '../../theme';
 import { pageAt, slides, type Slide } from './slides';
 import { styles } from './styles';
+import { pushOnboarding } from '../onboarding';
 
 const operations = { authAutoSignIn };
 type Props = NavigatorProps & BoundProps<object, typeof operations>;
@@ -75,16 +76,6 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
     }
   };
 
-  const push = (screen: string, title: string) =>
-    navigator.push({
-      screen,
-      title,
-      backButtonHidden: true,
-      navBarHidden: true,
-      animation: 'fade',
-      overrideBackPress: true,
-    });
-
   return (
     <View style={styles.container}>
       <View style={styles.swiper}>
@@ -115,7 +106,7 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Regístrate"
-          onPress={() => push(ScreenIds.Auth, 'Regístrate')}
+          onPress={() => pushOnboarding(navigator, ScreenIds.Auth, 'Regístrate')}
           style={styles.signupTouch}
         >
           <LinearGradient
@@ -130,7 +121,7 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
         <RichText
           pieces={['¿Ya tienes cuenta? ', { bold: 'Accede a ella' }]}
           style={styles.loginLine}
-          onPress={() => push(ScreenIds.Login, 'Login')}
+          onPress={() => pushOnboarding(navigator, ScreenIds.Login, 'Login')}
         />
       </View>
     </View>

@@ -60,6 +60,19 @@ const startSession =
     shell.startMainTabs();
   };
 
+/** Reads a sign-up or login reply: its alert, or the new session; `noSession` when it has none. */
+const finishSession =
+  (reply: ServiceReply, noSession: string): Operation =>
+  (dispatch, _getState, { alert }) => {
+    const body = replyBody(reply);
+    if (!body) return alert.show(TRANSPORT_ALERT);
+    const refusal = sessionAlert(body);
+    if (refusal) return alert.show(refusal);
+    const data = body.data as SessionData | undefined;
+    if (!data?.token) return alert.show(noSession);
+    dispatch(startSession(data));
+  };
+
 export const tryAuth =
   (credentials: Credentials, mode: string): Operation<Promise<void>> =>
   (dispatch) =>
@@ -84,14 +97,8 @@ export const authSignup =
       },
     });
     dispatch(uiStopLoading());
-    const body = replyBody(reply);
-    if (!body) return services.alert.show(TRANSPORT_ALERT);
-    const alert = sessionAlert(body);
-    if (alert) return services.alert.show(alert);
-    const data = body.data as SessionData | undefined;
     // A reply that neither refuses nor carries the new session is a failure all the same.
-    if (!data?.token) return services.alert.show(TRANSPORT_ALERT);
-    dispatch(startSession(data));
+    dispatch(finishSession(reply, TRANSPORT_ALERT));
   };
 
 export const authSignin =
@@ -105,13 +112,7 @@ export const authSignin =
       json: { username: credentials.username, password: credentials.password },
     });
     dispatch(uiStopLoading());
-    const body = replyBody(reply);
-    if (!body) return services.alert.show(TRANSPORT_ALERT);
-    const alert = sessionAlert(body);
-    if (alert) return services.alert.show(alert);
-    const data = body.data as SessionData | undefined;
-    if (!data) return services.alert.show('Nombre de usuario o contraseña incorrecta.');
-    dispatch(startSession(data));
+    dispatch(finishSession(reply, 'Nombre de usuario o contraseña incorrecta.'));
   };
 
 export const recoverPassword =
