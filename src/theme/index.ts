@@ -1,3 +1,3 @@
-export { Metrics, COLUMN_MAX_WIDTH } from './Metrics';
+export { Metrics } from './Metrics';
 export { Fonts, scale, verticalScale, moderateScale, makeScale } from './Fonts';
 export { Colors, ACCENT, PURPLE } from './Colors';

@@ -37,6 +37,7 @@ import {
   type IoniconName,
 } from './TitleBarButtons';
 import type { Animation } from './types';
+import { COLUMN_MAX_WIDTH, WIDE_WINDOW } from './column';
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
@@ -250,8 +251,6 @@ function PhoneFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const WIDE_WINDOW = 500;
-
 const theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, card: TITLE_BAR_COLOR, text: TITLE_TEXT_COLOR },
@@ -285,6 +284,6 @@ export function NavigationRoot() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, alignItems: 'center', backgroundColor: '#050505' },
-  column: { flex: 1, width: '100%', maxWidth: 480, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
   label: { fontSize: 10 },
 });

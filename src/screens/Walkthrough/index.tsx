@@ -4,13 +4,13 @@ import {
   FlatList,
   Image,
   Platform,
+  Pressable,
   Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable } from 'react-native';
 import type { NavigatorProps } from '../../platform/navigation/types';
 import { permissionsAdapter } from '../../platform/permissions';
 import { bindScreen, type BoundProps } from '../../store';

@@ -99,8 +99,4 @@ export function errorOf(body: Record<string, unknown>): string | null {
   return String(error);
 }
 
-/** The alert for a refusal: the text given for its code, or the default. */
-export const alertFor = (code: string, byCode: Record<string, string>, fallback: string) =>
-  Object.prototype.hasOwnProperty.call(byCode, code) ? byCode[code] : fallback;
-
 export const TRANSPORT_ALERT = 'Authentication failed, please try again!';
