@@ -1,6 +1,6 @@
 import { startSingleScreenApp, startTabBasedApp } from '../platform/navigation';
 import type { Shell } from '../store/services';
-import { ScreenIds } from './screenIds';
+import { ScreenIds } from '../screens/screenIds';
 import { mainTabs } from './tabs';
 
 /** Replaces whatever is shown by the onboarding interface, rooted at the walkthrough. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NavigatorProps } from '../platform/navigation/types';
-import { ScreenIds, type AppScreenId } from './screenIds';
+import { ScreenIds, type AppScreenId } from '../screens/screenIds';
 import { placeholderScreen } from '../screens/Placeholder';
 import AuthScreen from '../screens/Auth';
 import LoginScreen from '../screens/Login';

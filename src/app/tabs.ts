@@ -1,6 +1,6 @@
 import type { TabBasedApp } from '../platform/navigation/types';
 import { ACCENT } from '../theme';
-import { ScreenIds } from './screenIds';
+import { ScreenIds } from '../screens/screenIds';
 
 /**
  * The main interface's tabs, left to right. The icons are the icon font's current names for the

@@ -19,7 +19,7 @@ import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
-import { ScreenIds } from '../../app/screenIds';
+import { ScreenIds } from '../screenIds';
 import { changeField, initialSignupForm, isComplete, isErroneous, type SignupKey } from './form';
 import { styles } from './styles';
 import { FormFooter, onboardingStyles, pushOnboarding } from '../onboarding';

@@ -16,7 +16,7 @@ import { permissionsAdapter } from '../../platform/permissions';
 import { bindScreen, type BoundProps } from '../../store';
 import { authAutoSignIn } from '../../store/actions';
 import { RichText } from '../../components/RichText';
-import { ScreenIds } from '../../app/screenIds';
+import { ScreenIds } from '../screenIds';
 import { Metrics } from '../../theme';
 import { pageAt, slides, type Slide } from './slides';
 import { styles } from './styles';
