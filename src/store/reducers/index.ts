@@ -1,4 +1,4 @@
-import { combineReducers } from 'redux';
+import { combineReducers } from '@reduxjs/toolkit';
 import { uiReducer } from './ui';
 import { authReducer } from './auth';
 import { searchReducer } from './search';
