@@ -8,6 +8,7 @@ const steps = [
   ['unit tests', 'npx jest --ci'],
   ['backend tests', 'npm --prefix devserver test'],
   ['android bundle', 'npm run build:android'],
+  ['build settings', 'node scripts/test-build-settings.mjs'],
   ['browser tests', 'npx playwright test'],
 ];
 const only = process.argv.slice(2);
