@@ -19,6 +19,9 @@ describe('the store in development', () => {
   test('runs operations with the services as their third argument', () => {
     const t = createTestStore();
     const seen = t.store.dispatch((_dispatch, getState, services) => [getState().auth, services]);
-    expect(seen).toEqual([{ token: null }, expect.objectContaining({ http: t.http })]);
+    expect(seen).toEqual([
+      { token: null, member: null },
+      expect.objectContaining({ http: t.http }),
+    ]);
   });
 });

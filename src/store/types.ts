@@ -126,8 +126,16 @@ export interface UiState {
   isLoadingSearch: boolean;
   filters: FilterRecord;
 }
+/** The signed-in member, as the session knows it from sign-up, login or automatic sign-in. */
+export interface SessionMember {
+  id: number;
+  username: string;
+}
+
 export interface AuthState {
   token: string | null;
+  /** Set from sign-in to logout. */
+  member: SessionMember | null;
 }
 export interface SearchState {
   users: MemberRecord[];
@@ -174,6 +182,7 @@ export type AppAction =
   | { type: T['UI_UPDATE_FILTER']; filters: FilterRecord }
   | { type: T['AUTH_SET_TOKEN']; token: string }
   | { type: T['AUTH_REMOVE_TOKEN'] }
+  | { type: T['AUTH_SET_MEMBER']; member: SessionMember | null }
   | { type: T['LOAD_USERS']; users: MemberRecord[] }
   | {
       type: T['LOAD_FRIENDSHIPS'];

@@ -201,6 +201,41 @@ describe('stored token and automatic sign-in', () => {
   });
 });
 
+describe("the session's own member", () => {
+  test.each([
+    ['sign-up', (t: TestStore) => run(t, 'signup'), { data: SESSION }, 'ana_lopez'],
+    ['login', (t: TestStore) => run(t, 'login'), { data: SESSION }, 'Ana_Lopez'],
+    [
+      'automatic sign-in',
+      (t: TestStore) => {
+        t.secureStorage.data.set(TOKEN_KEY, SESSION.token);
+        return t.store.dispatch(authAutoSignIn());
+      },
+      { data: { id: 42, username: 'ana_lopez', new_ftoken: 'f' } },
+      'ana_lopez',
+    ],
+  ] as const)('%s knows it; logout forgets it', async (_name, start, reply, username) => {
+    const t = createTestStore();
+    // A previous account's record in the own profile slice must not be taken for the session's.
+    t.store.dispatch({ type: 'LOAD_MY_USER', userProfile: { id: 7, username: 'antes' } });
+    t.http.queue(json(reply));
+    await start(t);
+    await settle();
+    expect(t.store.getState().auth.member).toEqual({ id: 42, username });
+    t.store.dispatch(authLogout());
+    expect(t.store.getState().auth.member).toBeNull();
+  });
+
+  test('a profile reply without the member is a failure, not a session', async () => {
+    const t = createTestStore();
+    t.secureStorage.data.set(TOKEN_KEY, SESSION.token);
+    t.http.queue(json({ data: [] }));
+    await t.store.dispatch(authAutoSignIn());
+    expect(t.alert.shown).toEqual(['Error al conseguir usuarios!']);
+    expect([t.store.getState().auth.member, t.shell.calls]).toEqual([null, []]);
+  });
+});
+
 describe('logout and account deletion', () => {
   const signedIn = async () => {
     const t = createTestStore();

@@ -1,15 +1,19 @@
 import { ActionTypes as A } from '../actionTypes';
 import { registerSecret } from '../../platform/log';
 import type { Operation } from '../store';
-import type { MemberRecord } from '../types';
-import { uiStartLoading, uiStopLoading } from './ui';
-import { callService, errorOf, TRANSPORT_ALERT, type ServiceReply } from './request';
+import type { MemberRecord, SessionMember } from '../types';
+import { Alerts } from './alerts';
+import { readRecord, runOperation, type FlagRule } from './operation';
+import { errorOf } from './request';
 import { connectToFirebase } from './realtime';
 
 export const TOKEN_KEY = 'vt:auth:token';
 
 export const authSetToken = (token: string) => ({ type: A.AUTH_SET_TOKEN, token }) as const;
 export const authRemoveToken = () => ({ type: A.AUTH_REMOVE_TOKEN }) as const;
+/** The signed-in member (null at logout). */
+export const authSetMember = (member: SessionMember | null) =>
+  ({ type: A.AUTH_SET_MEMBER, member }) as const;
 
 export interface Credentials {
   username: string;
@@ -20,21 +24,24 @@ export interface Credentials {
 const SESSION_ALERTS = {
   emailTaken: 'El email ya existe!',
   usernameTaken: 'El nombre de usuario ya existe!',
-  notFound: 'No se ha encontrado el usuario',
-  failed: TRANSPORT_ALERT,
+  badLogin: 'Nombre de usuario o contraseña incorrecta.',
+  recoveryFailed: 'No se ha podido completar la recuperación, inténtalo más tarde.',
+  recoverySent: 'Se le ha enviado un correo para que actualice su contraseña.',
+  deleteFailed: 'No se ha podido borrar la cuenta, inténtalo más tarde.',
+  deleteRefused: 'La contraseña no es correcta: tu cuenta no se ha borrado.',
 };
 
 /**
  * Sign-up, login and recovery read a reply in this order: a taken e-mail, a taken user name, an
- * unknown member, any other refusal. Returns the alert to show, or null when none of them holds.
+ * unknown member, any other refusal. Returns the alert to show, or undefined when none holds.
  */
-export function sessionAlert(body: Record<string, unknown>): string | null {
+export function sessionAlert(body: Record<string, unknown>): string | undefined {
   if (body.email) return SESSION_ALERTS.emailTaken;
   if (body.username) return SESSION_ALERTS.usernameTaken;
   const error = errorOf(body);
-  if (error === 'not_found') return SESSION_ALERTS.notFound;
-  if (error) return SESSION_ALERTS.failed;
-  return null;
+  if (error === 'not_found') return Alerts.userNotFound;
+  if (error) return Alerts.transport;
+  return undefined;
 }
 
 interface SessionData {
@@ -43,34 +50,43 @@ interface SessionData {
   id: number;
 }
 
-/**
- * A reply the app cannot read (an error page, say) is shown as the operation's transport alert:
- * to the member it is the same as no answer, and nothing in it can be trusted as a success.
- */
-function replyBody(reply: ServiceReply): Record<string, unknown> | null {
-  return reply.kind === 'reply' ? reply.body : null;
-}
+/** The session replies clear the flag as soon as they arrive; a transport failure alerts first. */
+const SESSION_FLAG: FlagRule = { name: 'isLoading', transport: 'after' };
 
+/** A session reply is usable only when it carries the new token. */
+const readSession = (body: Record<string, unknown>) => {
+  const data = readRecord<SessionData>(body);
+  return data?.token ? data : undefined;
+};
+
+/** The session's own member first, then the token: the realtime connection reads both. */
 const startSession =
-  (data: SessionData): Operation =>
+  (data: SessionData, username: string): Operation =>
   (dispatch, _getState, { shell }) => {
-    // The token first: the realtime connection reads it at its first step.
+    dispatch(authSetMember({ id: data.id, username }));
     dispatch(authStoreToken(data.token));
     dispatch(connectToFirebase(data.new_ftoken, data.id));
     shell.startMainTabs();
   };
 
-/** Reads a sign-up or login reply: its alert, or the new session; `noSession` when it has none. */
-const finishSession =
-  (reply: ServiceReply, noSession: string): Operation =>
-  (dispatch, _getState, { alert }) => {
-    const body = replyBody(reply);
-    if (!body) return alert.show(TRANSPORT_ALERT);
-    const refusal = sessionAlert(body);
-    if (refusal) return alert.show(refusal);
-    const data = body.data as SessionData | undefined;
-    if (!data?.token) return alert.show(noSession);
-    dispatch(startSession(data));
+/** Sign-up and login: the same flag, classification and start of the session. */
+const sessionRequest =
+  (
+    credentials: Credentials,
+    path: string,
+    body: unknown,
+    noSession: string,
+  ): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    registerSecret(credentials.password);
+    await runOperation(dispatch, getState, services, {
+      withoutToken: true,
+      request: () => ({ method: 'POST', path, json: body }),
+      flag: SESSION_FLAG,
+      refusal: { classify: sessionAlert, otherwise: Alerts.transport, wrongShape: noSession },
+      read: readSession,
+      onSuccess: (data) => dispatch(startSession(data, credentials.username)),
+    });
   };
 
 export const tryAuth =
@@ -80,58 +96,48 @@ export const tryAuth =
       ? dispatch(authSignin(credentials))
       : dispatch(authSignup(credentials as Required<Credentials>));
 
-export const authSignup =
-  (credentials: Required<Credentials>): Operation<Promise<void>> =>
-  async (dispatch, _getState, services) => {
-    registerSecret(credentials.password);
-    dispatch(uiStartLoading());
-    const reply = await callService(services, {
-      method: 'POST',
-      path: '/api/v3/session/register',
-      json: {
-        user: {
-          username: credentials.username,
-          password: credentials.password,
-          email: credentials.email,
-        },
+/** A reply that neither refuses nor carries the new session is a failure all the same. */
+export const authSignup = (credentials: Required<Credentials>) =>
+  sessionRequest(
+    credentials,
+    '/api/v3/session/register',
+    {
+      user: {
+        username: credentials.username,
+        password: credentials.password,
+        email: credentials.email,
       },
-    });
-    dispatch(uiStopLoading());
-    // A reply that neither refuses nor carries the new session is a failure all the same.
-    dispatch(finishSession(reply, TRANSPORT_ALERT));
-  };
+    },
+    Alerts.transport,
+  );
 
-export const authSignin =
-  (credentials: Credentials): Operation<Promise<void>> =>
-  async (dispatch, _getState, services) => {
-    registerSecret(credentials.password);
-    dispatch(uiStartLoading());
-    const reply = await callService(services, {
-      method: 'POST',
-      path: '/api/v3/session',
-      json: { username: credentials.username, password: credentials.password },
-    });
-    dispatch(uiStopLoading());
-    dispatch(finishSession(reply, 'Nombre de usuario o contraseña incorrecta.'));
-  };
+export const authSignin = (credentials: Credentials) =>
+  sessionRequest(
+    credentials,
+    '/api/v3/session',
+    { username: credentials.username, password: credentials.password },
+    SESSION_ALERTS.badLogin,
+  );
 
 export const recoverPassword =
   (username: string, email: string): Operation<Promise<void>> =>
-  async (dispatch, _getState, services) => {
-    dispatch(uiStartLoading());
-    const reply = await callService(services, {
-      method: 'POST',
-      path: '/api/v3/recover_password',
-      json: { username: username.toLowerCase(), email: email.toLowerCase() },
+  async (dispatch, getState, services) => {
+    await runOperation(dispatch, getState, services, {
+      withoutToken: true,
+      request: () => ({
+        method: 'POST',
+        path: '/api/v3/recover_password',
+        json: { username: username.toLowerCase(), email: email.toLowerCase() },
+      }),
+      flag: SESSION_FLAG,
+      transportAlert: SESSION_ALERTS.recoveryFailed,
+      refusal: {
+        classify: sessionAlert,
+        otherwise: Alerts.transport,
+        notJson: SESSION_ALERTS.recoveryFailed,
+      },
+      onSuccess: () => services.alert.show(SESSION_ALERTS.recoverySent),
     });
-    dispatch(uiStopLoading());
-    const body = replyBody(reply);
-    if (!body) {
-      return services.alert.show('No se ha podido completar la recuperación, inténtalo más tarde.');
-    }
-    services.alert.show(
-      sessionAlert(body) ?? 'Se le ha enviado un correo para que actualice su contraseña.',
-    );
   };
 
 /** Puts the token into the state at once, then into storage (a failed write is ignored). */
@@ -170,30 +176,34 @@ export const authGetToken =
   };
 
 export const authAutoSignIn =
-  (): Operation<Promise<void>> => async (dispatch, _getState, services) => {
-    let token: string;
+  (): Operation<Promise<void>> => async (dispatch, getState, services) => {
     try {
-      token = await dispatch(authGetToken());
+      await dispatch(authGetToken());
     } catch {
       return;
     }
-    const reply = await callService(services, { method: 'GET', path: '/api/v3/profile', token });
-    const body = replyBody(reply);
-    if (!body) return services.alert.show(TRANSPORT_ALERT);
-    const error = errorOf(body);
-    if (error) {
-      return services.alert.show(
-        error === 'Not Found' ? 'No se ha encontrado el usuario' : 'Error al conseguir usuarios!',
-      );
-    }
-    const me = (body.data ?? {}) as MemberRecord;
-    dispatch(connectToFirebase(me.new_ftoken ?? '', me.id ?? 0));
-    services.shell.startMainTabs();
+    await runOperation(dispatch, getState, services, {
+      request: () => ({ method: 'GET', path: '/api/v3/profile' }),
+      refusal: {
+        codes: { 'Not Found': Alerts.userNotFound },
+        otherwise: Alerts.usersFailed,
+        notJson: Alerts.transport,
+      },
+      read: (body) => {
+        const me = readRecord<MemberRecord>(body);
+        return typeof me?.id === 'number' ? (me as MemberRecord & { id: number }) : undefined;
+      },
+      onSuccess: (me) => {
+        dispatch(authSetMember({ id: me.id, username: me.username ?? '' }));
+        dispatch(connectToFirebase(me.new_ftoken ?? '', me.id));
+        services.shell.startMainTabs();
+      },
+    });
   };
 
 /**
  * Ends the session: the realtime connection goes offline, the walkthrough replaces everything,
- * the stored token is removed and then the token in the state. Storage operations are served in
+ * the stored token is removed, then the token and the member in the state. Storage operations are served in
  * order, so the walkthrough's automatic sign-in (which reads storage later) finds no token.
  */
 export const authLogout = (): Operation => (dispatch, _getState, services) => {
@@ -201,6 +211,7 @@ export const authLogout = (): Operation => (dispatch, _getState, services) => {
   services.shell.startWalkthrough();
   dispatch(authClearStorage());
   dispatch(authRemoveToken());
+  dispatch(authSetMember(null));
 };
 
 /**
@@ -210,21 +221,12 @@ export const authLogout = (): Operation => (dispatch, _getState, services) => {
 export const authDeleteAccount =
   (password: string): Operation<Promise<void>> =>
   async (dispatch, getState, services) => {
-    const token = getState().auth.token;
-    if (!token) return;
-    registerSecret(password);
-    dispatch(uiStartLoading());
-    const reply = await callService(services, {
-      method: 'POST',
-      path: '/api/v3/delete_account',
-      token,
-      json: { password },
+    if (getState().auth.token) registerSecret(password);
+    await runOperation(dispatch, getState, services, {
+      request: () => ({ method: 'POST', path: '/api/v3/delete_account', json: { password } }),
+      flag: { name: 'isLoading', transport: 'after' },
+      transportAlert: SESSION_ALERTS.deleteFailed,
+      refusal: { otherwise: SESSION_ALERTS.deleteRefused, notJson: SESSION_ALERTS.deleteFailed },
+      onSuccess: () => dispatch(authLogout()),
     });
-    dispatch(uiStopLoading());
-    const body = replyBody(reply);
-    if (!body) return services.alert.show('No se ha podido borrar la cuenta, inténtalo más tarde.');
-    if (errorOf(body)) {
-      return services.alert.show('La contraseña no es correcta: tu cuenta no se ha borrado.');
-    }
-    dispatch(authLogout());
   };

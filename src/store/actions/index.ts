@@ -21,4 +21,5 @@ export {
   authLogout,
   authDeleteAccount,
 } from './auth';
+export { authSetMember } from './auth';
 export { connectToFirebase, reloadConversations, initializeNotifications } from './realtime';

@@ -98,5 +98,3 @@ export function errorOf(body: Record<string, unknown>): string | null {
   if (error === undefined || error === null || error === '' || error === false) return null;
   return String(error);
 }
-
-export const TRANSPORT_ALERT = 'Authentication failed, please try again!';

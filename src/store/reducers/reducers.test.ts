@@ -28,7 +28,7 @@ describe('initial state', () => {
           drinker: null,
         },
       },
-      auth: { token: null },
+      auth: { token: null, member: null },
       search: { users: [], friendsList: [], requestsList: [], pendingList: [], userProfile: null },
       events: { myEvents: [], invitations: [], event: null },
       user: { userProfile: {}, images: [], notifications: [], blockList: [] },
@@ -56,6 +56,7 @@ const cases: Array<[string, AppAction, keyof RootState, Record<string, unknown>]
   ['UI_START_RELOADING', ui.uiStartReLoading(), 'ui', { reloading: true }],
   ['UI_UPDATE_FILTER', ui.setFilters({ smoker: 1 }), 'ui', { filters: { smoker: 1 } }],
   ['AUTH_SET_TOKEN', auth.authSetToken('t0k'), 'auth', { token: 't0k' }],
+  ['AUTH_SET_MEMBER', auth.authSetMember(member as never), 'auth', { member }],
   ['LOAD_USERS', users.setUsers([member], 0, []), 'search', { users: [member] }],
   [
     'LOAD_FRIENDSHIPS',
@@ -135,7 +136,7 @@ describe('reducers', () => {
     expect(users.setUsers([], 1, [{ id: 1 }]).users).toEqual([{ id: 1 }]);
   });
 
-  test('the type table has the 21 names, each equal to its text', () => {
+  test('the type table has the 22 names, each equal to its text', () => {
     expect(Object.entries(A).every(([k, v]) => k === v)).toBe(true);
     expect(new Set(cases.map((c) => c[0])).size + 4).toBe(Object.keys(A).length);
   });

@@ -1,0 +1,7 @@
+/** Alert texts that more than one operation shows. */
+export const Alerts = {
+  /** The service could not be reached (or answered nothing the app can use). */
+  transport: 'Authentication failed, please try again!',
+  userNotFound: 'No se ha encontrado el usuario',
+  usersFailed: 'Error al conseguir usuarios!',
+} as const;
