@@ -5,6 +5,7 @@ const steps = [
   ['typecheck', 'npm run typecheck'],
   ['lint', 'npm run lint'],
   ['format', 'npm run format:check'],
+  ['app config', 'node --test scripts/test-app-config.mjs'],
   ['unit tests', 'npx jest --ci'],
   ['backend tests', 'npm --prefix devserver test'],
   ['android bundle', 'npm run build:android'],
