@@ -3,7 +3,11 @@ import { expect, type Page } from '@playwright/test';
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4100}`;
 
 async function dev<T>(path: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(`${BACKEND}${path}`, init);
+  // The development routes answer only requests typed as JSON, GET included.
+  const res = await fetch(`${BACKEND}${path}`, {
+    headers: { 'Content-Type': 'application/json' },
+    ...init,
+  });
   const body = (await res.json()) as { data: T };
   return body.data;
 }

@@ -2,7 +2,7 @@ import http from 'node:http';
 import { hashToken, signCustomToken } from './auth.js';
 import { loadConfig } from './config.js';
 import { isEmpty, openDatabase, wipeDatabase, nowIso } from './db.js';
-import { ApiError, RawReply, Router, applyCors, readJson, readMultipart, sendJson } from './http.js';
+import { ApiError, RawReply, Router, applyCors, isJsonType, readJson, readMultipart, sendJson } from './http.js';
 import { PHOTO_RENDITIONS, BANNER_RENDITION, clearUploads, removeRenditions } from './images.js';
 import { Records } from './records.js';
 import { SearchIndex } from './searchIndex.js';
@@ -17,6 +17,8 @@ import photoRoutes from './routes/photos.js';
 import sessionRoutes from './routes/session.js';
 import siteRoutes from './routes/site.js';
 import socialRoutes from './routes/social.js';
+
+const DEV_PATH = /^\/dev(\/|$)/;
 
 export class App {
   constructor(config) {
@@ -94,7 +96,12 @@ export class App {
     let status = 500;
     const url = new URL(req.url, 'http://localhost');
     try {
-      if (this.config.devTools && applyCors(req, res)) {
+      if (this.config.devTools && DEV_PATH.test(url.pathname)) {
+        // The development routes reset data and show password-reset mail. A page from another
+        // origin can send this header only after a preflight, and they answer no preflight and
+        // give no CORS headers, so only same-origin pages and tools outside a browser reach them.
+        if (!isJsonType(req.headers['content-type'])) throw new ApiError(415, 'unsupported_content_type');
+      } else if (this.config.devTools && applyCors(req, res)) {
         status = 204;
         return;
       }
@@ -110,8 +117,8 @@ export class App {
         query: url.searchParams,
         user: route.options.auth === false ? null : this.authenticate(req),
         json: () => {
-          const type = req.headers['content-type'] ?? '';
-          if (type && !/^application\/json\b/i.test(type)) throw new ApiError(415, 'unsupported_content_type');
+          const type = req.headers['content-type'];
+          if (type && !isJsonType(type)) throw new ApiError(415, 'unsupported_content_type');
           return readJson(req, this.config.limits.jsonBytes);
         },
         multipart: (fileField) => {

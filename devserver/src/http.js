@@ -159,6 +159,11 @@ export function readMultipart(req, { maxFileBytes, fileField }) {
   });
 }
 
+/** True for `application/json`, with or without parameters (`; charset=utf-8`). */
+export function isJsonType(type) {
+  return typeof type === 'string' && /^\s*application\/json\s*(;|$)/i.test(type);
+}
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
 export function isLoopbackOrigin(origin) {

@@ -40,6 +40,10 @@ export async function startTestServer(settings = {}) {
     return { status: res.status, body, headers: res.headers };
   }
 
+  /** A development route: they answer only requests typed as JSON, whatever the method. */
+  const dev = (method, url, { json, headers } = {}) =>
+    api(method, url, { json, headers: { 'Content-Type': 'application/json', ...headers } });
+
   /** Signs up a new member; returns { id, token, new_ftoken, username }. */
   async function member(prefix = 'member', profile) {
     counter += 1;
@@ -64,7 +68,7 @@ export async function startTestServer(settings = {}) {
   }
 
   return {
-    app, base, api, member, updateProfile, befriend,
+    app, base, api, dev, member, updateProfile, befriend,
     async close() {
       await app.close();
       await fs.rm(dir, { recursive: true, force: true });

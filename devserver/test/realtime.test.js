@@ -235,7 +235,7 @@ describe('device channel and signed-in clients', () => {
     assert.equal(event.notification.title, a.username);
     assert.equal(event.notification.data.sender_id, a.id);
 
-    const uids = (await s.api('GET', '/dev/realtime/clients')).body.data.map((x) => x.uid);
+    const uids = (await s.dev('GET', '/dev/realtime/clients')).body.data.map((x) => x.uid);
     assert.ok(uids.includes(a.id) && uids.includes(b.id));
     assert.ok(uids.every((uid) => typeof uid === 'number'));
   });

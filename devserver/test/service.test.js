@@ -10,6 +10,8 @@ before(async () => {
 });
 after(() => s.close());
 
+const DEV_ROUTES = [['POST', '/dev/reset'], ['GET', '/dev/mail'], ['GET', '/dev/push'], ['GET', '/dev/realtime/clients'], ['GET', '/dev/users/demo_user']];
+
 const login = async (username, password = 'demo1234') =>
   (await s.api('POST', '/api/v3/session', { json: { username, password } })).body.data;
 
@@ -28,6 +30,41 @@ describe('cross-origin access', () => {
     }
     const foreign = await preflight('https://example.com');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('development routes', () => {
+  it('answer only requests typed as JSON, whatever the method; a refused reset changes nothing', async () => {
+    const m = await s.member('survivor');
+    // What a page may send from another origin without a preflight, and a look-alike type.
+    const types = [undefined, 'text/plain;charset=UTF-8', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/json-seq'];
+    for (const [method, url] of DEV_ROUTES) {
+      for (const type of types) {
+        const body = method === 'POST' ? new TextEncoder().encode('{"seed":"empty"}') : undefined;
+        const res = await s.api(method, url, { headers: type ? { 'Content-Type': type } : {}, form: body });
+        assert.deepEqual([res.status, res.body.error], [415, 'unsupported_content_type'], `${method} ${url} ${type}`);
+      }
+    }
+    assert.equal((await s.dev('GET', `/dev/users/${m.username}`)).body.data.id, m.id, 'the member survived');
+    for (const type of ['application/json; charset=utf-8', 'Application/JSON']) {
+      assert.equal((await s.dev('GET', '/dev/mail', { headers: { 'Content-Type': type } })).status, 200, type);
+    }
+  });
+
+  it('give no CORS headers to other origins, while the REST service keeps them', async () => {
+    const m = await s.member('crossing');
+    const origin = 'http://localhost:8081';
+    for (const [method, url] of DEV_ROUTES) {
+      const preflight = await fetch(s.base + url, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': 'content-type' },
+      });
+      assert.equal(preflight.headers.get('access-control-allow-origin'), null, `preflight ${url}`);
+      if (method === 'GET') assert.equal((await s.dev(method, url, { headers: { Origin: origin } })).headers.get('access-control-allow-origin'), null, url);
+    }
+    const rest = await s.api('GET', '/api/v3/profile', { token: m.token, headers: { Origin: origin } });
+    assert.equal(rest.status, 200);
+    assert.equal(rest.headers.get('access-control-allow-origin'), origin);
   });
 });
 
@@ -54,7 +91,7 @@ describe('unknown requests', () => {
       ['GET', '/dev/users/%E0%A4%A', 404, 'not_found'],
     ];
     for (const [method, url, status, code] of cases) {
-      const res = await s.api(method, url, { token: m.token });
+      const res = await s.api(method, url, { token: m.token, headers: { 'Content-Type': 'application/json' } });
       assert.deepEqual([res.status, res.body.error], [status, code]);
     }
     const wrongType = await s.api('POST', '/api/v3/profile/suggestion', { token: m.token, headers: { 'Content-Type': 'text/plain' }, form: 'message=hola' });
@@ -64,7 +101,7 @@ describe('unknown requests', () => {
 
 describe('demo seed and reset', () => {
   it('reset fills the demo world, and the demo login sees every kind of content', async () => {
-    assert.deepEqual((await s.api('POST', '/dev/reset', { json: { seed: 'demo' } })).body, { data: { ok: true } });
+    assert.deepEqual((await s.dev('POST', '/dev/reset', { json: { seed: 'demo' } })).body, { data: { ok: true } });
     const demo = await login('demo_user');
     assert.ok(demo.token);
     const count = s.app.db.prepare('SELECT gender, COUNT(*) AS n FROM users GROUP BY gender').all();
@@ -97,7 +134,7 @@ describe('demo seed and reset', () => {
   });
 
   it('reset to empty leaves no members, mail, pushes or realtime data, and closes realtime sockets', async () => {
-    await s.api('POST', '/dev/reset', { json: { seed: 'demo' } });
+    await s.dev('POST', '/dev/reset', { json: { seed: 'demo' } });
     const demo = await login('demo_user');
     await s.api('POST', '/api/v3/recover_password', { json: { username: 'demo_user', email: 'demo_user@example.com' } });
     const rt = await connectRealtime(s.base);
@@ -106,20 +143,20 @@ describe('demo seed and reset', () => {
 
     const stranger = path.join(s.app.config.uploads, 'notes.txt');
     fs.writeFileSync(stranger, 'not ours');
-    await s.api('POST', '/dev/reset', { json: { seed: 'empty' } });
+    await s.dev('POST', '/dev/reset', { json: { seed: 'empty' } });
     assert.equal(await closed, 4001);
     assert.deepEqual(fs.readdirSync(s.app.config.uploads), ['notes.txt'], 'only files the service wrote are removed');
     assert.equal((await s.api('POST', '/api/v3/session', { json: { username: 'demo_user', password: 'demo1234' } })).body.error, 'not_found');
-    assert.deepEqual((await s.api('GET', '/dev/mail')).body.data, []);
-    assert.deepEqual((await s.api('GET', '/dev/push')).body.data, []);
+    assert.deepEqual((await s.dev('GET', '/dev/mail')).body.data, []);
+    assert.deepEqual((await s.dev('GET', '/dev/push')).body.data, []);
     assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM rt_children').pluck().get(), 0);
     assert.equal((await s.api('GET', '/api/v3/profile', { token: demo.token })).status, 401);
-    assert.equal((await s.api('POST', '/dev/reset', { json: { seed: 'other' } })).body.error, 'invalid_params');
+    assert.equal((await s.dev('POST', '/dev/reset', { json: { seed: 'other' } })).body.error, 'invalid_params');
   });
 
   it('finds members by user name for tests', async () => {
     const m = await s.member('findme');
-    assert.deepEqual((await s.api('GET', `/dev/users/${m.username}`)).body.data, { id: m.id, username: m.username, email: m.email });
+    assert.deepEqual((await s.dev('GET', `/dev/users/${m.username}`)).body.data, { id: m.id, username: m.username, email: m.email });
   });
 });
 
@@ -127,8 +164,8 @@ describe('production mode', () => {
   it('has no development endpoints and no demo data', async () => {
     const prod = await startTestServer({ DEVSERVER_MODE: 'production', DEVSERVER_SECRET: 'a-production-secret-for-the-test', DEVSERVER_SEED: 'demo' });
     try {
-      for (const [method, url] of [['POST', '/dev/reset'], ['GET', '/dev/mail'], ['GET', '/dev/push'], ['GET', '/dev/realtime/clients'], ['GET', '/dev/users/demo_user']]) {
-        assert.equal((await prod.api(method, url)).status, 404, url);
+      for (const [method, url] of DEV_ROUTES) {
+        assert.equal((await prod.dev(method, url)).status, 404, url);
       }
       assert.equal((await prod.api('POST', '/api/v3/session', { json: { username: 'demo_user', password: 'demo1234' } })).body.error, 'not_found');
       const preflight = await fetch(`${prod.base}/api/v3/profile`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081' } });

@@ -50,7 +50,7 @@ describe('sign-up', () => {
     }
     const raw = await s.api('POST', '/api/v3/session/register', { json: '{"user":' });
     assert.equal(raw.body.error, 'invalid_json');
-    const lookup = await s.api('GET', '/dev/users/longenough');
+    const lookup = await s.dev('GET', '/dev/users/longenough');
     assert.equal(lookup.body.error, 'not_found');
   });
 });
@@ -107,7 +107,7 @@ describe('password recovery', () => {
     const m = await s.member('Forgetful');
     const ok = await s.api('POST', '/api/v3/recover_password', { json: { username: m.username.toLowerCase(), email: m.email.toLowerCase() } });
     assert.ok(ok.body.data);
-    const mail = (await s.api('GET', '/dev/mail')).body.data;
+    const mail = (await s.dev('GET', '/dev/mail')).body.data;
     const mine = mail.filter((x) => x.to === m.email);
     assert.equal(mine.length, 1);
     assert.ok(mine[0].subject && mine[0].text.includes(m.username) && mine[0].created_at);
@@ -119,7 +119,7 @@ describe('password recovery', () => {
   it('lets the code from the mail set a new password once', async () => {
     const m = await s.member('resetter');
     await s.api('POST', '/api/v3/recover_password', { json: { username: m.username, email: m.email } });
-    const mail = (await s.api('GET', '/dev/mail')).body.data.find((x) => x.to === m.email);
+    const mail = (await s.dev('GET', '/dev/mail')).body.data.find((x) => x.to === m.email);
     const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail.text)[1];
     assert.ok((await s.api('POST', '/api/v3/reset_password', { json: { token: code, password: 'brandnew1' } })).body.data);
     assert.equal((await s.api('POST', '/api/v3/reset_password', { json: { token: code, password: 'again1234' } })).body.error, 'not_found');

@@ -99,7 +99,7 @@ describe('devices and message pushes', () => {
     }
     const res = await s.api('POST', '/api/v3/notification/message', { token: a.token, json: { notification: { user_id: b.id, message: 'Hola!' } } });
     assert.equal(res.body.data.delivered, 2);
-    const pushes = (await s.api('GET', '/dev/push')).body.data.filter((p) => p.user_id === b.id);
+    const pushes = (await s.dev('GET', '/dev/push')).body.data.filter((p) => p.user_id === b.id);
     assert.deepEqual(pushes.map((p) => p.device_token), ['device-token-aaaa', 'device-token-bbbb']);
     assert.equal(pushes[0].notification.title, a.username);
     assert.equal(pushes[0].notification.body, 'Hola!');
