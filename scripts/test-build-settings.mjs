@@ -1,6 +1,7 @@
 // Two web exports in a row with different API base URLs, without clearing the bundler's cache:
 // each bundle must carry its own URL and not the other's. Catches a transform cache that is not
-// keyed by the EXPO_PUBLIC_* values the bundler inlines (see metro.config.js).
+// keyed by the EXPO_PUBLIC_* values the bundler inlines (see metro.config.js). The exported page
+// is checked on the way for the app's language (app.json's web.lang).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,8 @@ try {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...baseEnv, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: url },
     });
+    if (!/<html lang="es">/.test(readFileSync(join(out, 'index.html'), 'utf8')))
+      failures.push('index.html does not declare <html lang="es">');
     const text = bundleText(out);
     if (!text.includes(url)) failures.push(`the build for ${url} does not contain it`);
     for (const other of BUILDS.filter((u) => u !== url))
@@ -41,7 +44,7 @@ try {
 }
 
 if (failures.length) {
-  console.error(`Build settings leak between builds:\n  ${failures.join('\n  ')}`);
+  console.error(`Web export check failed:\n  ${failures.join('\n  ')}`);
   process.exit(1);
 }
-console.log('Each build carries its own settings.');
+console.log('Each build carries its own settings, and the page declares lang="es".');
