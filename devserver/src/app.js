@@ -19,6 +19,7 @@ import siteRoutes from './routes/site.js';
 import socialRoutes from './routes/social.js';
 
 const DEV_PATH = /^\/dev(\/|$)/;
+const SESSION_TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
 
 export class App {
   constructor(config) {
@@ -79,11 +80,16 @@ export class App {
     this.db.close();
   }
 
+  /** The member signed in with this session token, or null for a malformed or unknown token. */
+  sessionUser(token) {
+    if (typeof token !== 'string' || !SESSION_TOKEN.test(token)) return null;
+    return this.q('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?').get(hashToken(token)) ?? null;
+  }
+
   authenticate(req) {
     const header = req.headers.auth;
-    const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header.trim()) : null;
-    if (!match) throw new ApiError(401, 'unauthorized');
-    const user = this.q('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?').get(hashToken(match[1]));
+    const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header.trim()) : null;
+    const user = match ? this.sessionUser(match[1]) : null;
     if (!user) throw new ApiError(401, 'unauthorized');
     const now = nowIso();
     this.q('UPDATE users SET last_action_at = ? WHERE id = ?').run(now, user.id);

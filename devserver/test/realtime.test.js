@@ -224,16 +224,38 @@ describe('data', () => {
 });
 
 describe('device channel and signed-in clients', () => {
-  it('carries pushes to a listening device token and lists signed-in sockets', async () => {
+  it('carries pushes only to the member who registered the device, with their session token', async () => {
+    const deviceToken = 'web-device-token-1';
+    await s.api('POST', '/api/v3/device/new', { token: b.token, json: { device: { token: deviceToken, platform: 'web' } } });
     const device = await connectRealtime(s.base);
     clients.push(device);
-    assert.equal((await device.request('listenDevice', { deviceToken: 'web-device-token-1' })).ok, true);
-    await s.api('POST', '/api/v3/device/new', { token: b.token, json: { device: { token: 'web-device-token-1', platform: 'web' } } });
-    await s.api('POST', '/api/v3/notification/message', { token: a.token, json: { notification: { user_id: b.id, message: '¿Quedamos?' } } });
+    const refusals = [
+      [{ deviceToken }, 'unauthenticated'],
+      [{ deviceToken, sessionToken: 'not-a-session-token-0000000' }, 'unauthenticated'],
+      [{ deviceToken, sessionToken: b.new_ftoken }, 'unauthenticated'],
+      [{ deviceToken, sessionToken: a.token }, 'permission_denied'],
+      [{ deviceToken: 'never-registered-token', sessionToken: b.token }, 'permission_denied'],
+      [{ deviceToken: 'short', sessionToken: b.token }, 'bad_request'],
+    ];
+    for (const [args, error] of refusals) {
+      const answer = await device.request('listenDevice', args);
+      assert.deepEqual([answer.ok, answer.error], [false, error], JSON.stringify(args));
+    }
+    const send = (to, message) => s.api('POST', '/api/v3/notification/message', { token: a.token, json: { notification: { user_id: to.id, message } } });
+    await send(b, 'sin canal');
+
+    assert.equal((await device.request('listenDevice', { deviceToken, sessionToken: b.token })).ok, true);
+    await send(b, '¿Quedamos?');
     const event = await device.next((e) => e.event === 'notification');
-    assert.equal(event.notification.body, '¿Quedamos?');
+    assert.equal(event.notification.body, '¿Quedamos?', 'refused listens received nothing');
     assert.equal(event.notification.title, a.username);
     assert.equal(event.notification.data.sender_id, a.id);
+
+    // The device now belongs to someone else: its pushes are not for this socket any more.
+    await s.api('POST', '/api/v3/device/new', { token: c.token, json: { device: { token: deviceToken, platform: 'web' } } });
+    await send(c, 'para otra persona');
+    await device.request('unlistenDevice', { deviceToken: 'a-round-trip-token' }); // frames sent before this answer have arrived
+    assert.deepEqual(device.events.filter((e) => e.event === 'notification'), []);
 
     const uids = (await s.dev('GET', '/dev/realtime/clients')).body.data.map((x) => x.uid);
     assert.ok(uids.includes(a.id) && uids.includes(b.id));

@@ -1,5 +1,5 @@
 import { WebSocketServer } from 'ws';
-import { verifyCustomToken } from '../auth.js';
+import { hashToken, verifyCustomToken } from '../auth.js';
 import { createPushKeyGenerator } from './pushKeys.js';
 import { canPush, canRead, canUpdate, parsePath } from './rules.js';
 
@@ -138,9 +138,18 @@ export class RealtimeHub {
     client.send(`{"event":"value","sub":${JSON.stringify(sub)},"children":${json}}`);
   }
 
-  deliverNotification(deviceToken, notification) {
+  /**
+   * Sends a push for `recipientId`'s device to the sockets listening for it: only those that opened
+   * the channel as that member and whose session is still open (not ended by a password reset or
+   * account deletion, the device not registered since by someone else).
+   */
+  deliverNotification(deviceToken, notification, recipientId) {
     const frame = JSON.stringify({ event: 'notification', notification });
-    for (const client of this.clients) if (client.devices.has(deviceToken)) client.send(frame);
+    const open = this.app.q('SELECT 1 FROM sessions WHERE token_hash = ? AND user_id = ?');
+    for (const client of this.clients) {
+      const listener = client.devices.get(deviceToken);
+      if (listener?.uid === recipientId && open.get(listener.sessionHash, recipientId)) client.send(frame);
+    }
   }
 
   // ---- protocol ----
@@ -150,7 +159,7 @@ export class RealtimeHub {
       ws,
       uid: null,
       listeners: new Map(),
-      devices: new Set(),
+      devices: new Map(), // device token -> { uid, sessionHash } of the member who opened its channel
       send: (text) => {
         if (ws.readyState === ws.OPEN) ws.send(text);
       },
@@ -203,9 +212,18 @@ export class RealtimeHub {
         return {};
       case 'listenDevice':
       case 'unlistenDevice': {
-        if (typeof request.deviceToken !== 'string' || request.deviceToken.length < 8 || request.deviceToken.length > 512) fail('bad_request');
-        if (request.op === 'listenDevice') client.devices.add(request.deviceToken);
-        else client.devices.delete(request.deviceToken);
+        const { deviceToken } = request;
+        if (typeof deviceToken !== 'string' || deviceToken.length < 8 || deviceToken.length > 512) fail('bad_request');
+        if (request.op === 'unlistenDevice') {
+          client.devices.delete(deviceToken);
+          return {};
+        }
+        // The member's REST session token, and a device that member registered.
+        const user = this.app.sessionUser(request.sessionToken);
+        if (!user) fail('unauthenticated');
+        const owner = this.app.q('SELECT user_id FROM devices WHERE token = ?').pluck().get(deviceToken);
+        if (owner !== user.id) fail('permission_denied');
+        client.devices.set(deviceToken, { uid: user.id, sessionHash: hashToken(request.sessionToken) });
         return {};
       }
       case 'unlisten':

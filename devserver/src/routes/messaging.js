@@ -38,7 +38,7 @@ export default function messagingRoutes(router, app) {
     const now = nowIso();
     for (const token of tokens) {
       q('INSERT INTO push_outbox (user_id, device_token, notification, created_at) VALUES (?, ?, ?, ?)').run(recipientId, token, JSON.stringify(push), now);
-      app.realtime.deliverNotification(token, push);
+      app.realtime.deliverNotification(token, push, recipientId);
     }
     return { delivered: tokens.length };
   });

@@ -212,7 +212,10 @@ describe('local realtime: service specifics', () => {
     let subscribed: Promise<unknown> | null = null;
     realtime.onEvent((event) => events.push(event));
     realtime.onConnect(() => {
-      subscribed = realtime.request('listenDevice', { deviceToken });
+      subscribed = realtime.request('listenDevice', {
+        deviceToken,
+        sessionToken: recipient.session,
+      });
     });
     const connection = async () => {
       realtime.goOnline();
