@@ -35,6 +35,8 @@ export class App {
       }
       return stmt;
     };
+    // Seeds and resets run one after another: each wipes and writes the whole database.
+    this.seeding = Promise.resolve();
     this.records = new Records(this);
     this.searchIndex = new SearchIndex(this);
     this.realtime = new RealtimeHub(this);
@@ -61,14 +63,15 @@ export class App {
     if (!this.config.quiet) console.log(new Date().toISOString(), ...args);
   }
 
+  /** Seeds an empty database, then opens the port: the first request already finds the seed complete. */
   async listen() {
+    // Demo data exists only in development and test modes.
+    if (isEmpty(this.db)) await this.serialized(() => seedDatabase(this, this.config.devTools ? this.config.seed : 'empty'));
     await new Promise((resolve, reject) => {
       this.server.once('error', reject);
       this.server.listen(this.config.port, this.config.host, resolve);
     });
     this.port = this.server.address().port;
-    // Demo data exists only in development and test modes.
-    if (isEmpty(this.db)) await seedDatabase(this, this.config.devTools ? this.config.seed : 'empty');
     return this;
   }
 
@@ -201,13 +204,22 @@ export class App {
     this.realtime.signOutMember(userId);
   }
 
-  /** Wipes the database, realtime data, uploads and outboxes, then seeds again. */
-  async reset(seed) {
-    wipeDatabase(this.db);
-    this.searchIndex.clear();
-    this.realtime.reset();
-    await clearUploads(this.config.uploads);
-    await seedDatabase(this, seed);
+  /** Runs `task` after every earlier seed or reset has finished, failed or not. */
+  serialized(task) {
+    const run = this.seeding.then(task);
+    this.seeding = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Wipes the database, realtime data, uploads and outboxes, then seeds again; one reset at a time. */
+  reset(seed) {
+    return this.serialized(async () => {
+      wipeDatabase(this.db);
+      this.searchIndex.clear();
+      this.realtime.reset();
+      await clearUploads(this.config.uploads);
+      await seedDatabase(this, seed);
+    });
   }
 }
 
