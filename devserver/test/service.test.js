@@ -82,6 +82,28 @@ describe('terms page', () => {
   });
 });
 
+describe('terms page framing', () => {
+  // A host source as browsers accept it: a scheme, a name or IPv4 address, a port or `*`.
+  const HOST_SOURCE = /^(https?):\/\/([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)(?::(\d{1,5}|\*))?$/;
+
+  it('names only valid sources, and the dev web app may frame it', async () => {
+    const csp = (await fetch(`${s.base}/app/tos`)).headers.get('content-security-policy');
+    const sources = /frame-ancestors ([^;]*)/.exec(csp)[1].trim().split(/\s+/);
+    for (const source of sources) assert.ok(source === "'self'" || HOST_SOURCE.test(source), source);
+    const allows = (origin) => {
+      const { protocol, hostname, port } = new URL(origin);
+      return sources.some((source) => {
+        const [, scheme, host, sourcePort] = HOST_SOURCE.exec(source) ?? [];
+        return `${scheme}:` === protocol && host === hostname && (sourcePort === '*' || sourcePort === port);
+      });
+    };
+    for (const origin of ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:4180', 'http://localhost:4180']) {
+      assert.ok(allows(origin), origin);
+    }
+    assert.ok(!allows('http://example.com:8081'));
+  });
+});
+
 describe('unknown requests', () => {
   it('get a JSON error', async () => {
     const m = await s.member('wanderer');

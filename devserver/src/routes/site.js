@@ -55,9 +55,10 @@ const TERMS_HTML = `<!doctype html>
 
 export default function siteRoutes(router, app) {
   router.add('GET', '/app/tos', (ctx) => {
-    const ancestors = app.config.devTools
-      ? "'self' http://localhost:* http://127.0.0.1:* http://[::1]:*"
-      : "'self'";
+    // The dev web app (8081, the browser tests' 4180) frames it from localhost or 127.0.0.1.
+    // Host sources take names and IPv4 addresses only: a bracketed IPv6 literal makes Chromium
+    // drop the source, so a web app served from [::1] cannot frame the page.
+    const ancestors = app.config.devTools ? "'self' http://localhost:* http://127.0.0.1:*" : "'self'";
     ctx.res.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${ancestors}`,
