@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { createAdapters } from '../platform';
 import { NavigationRoot, registerScreen } from '../platform/navigation';
 import { AlertHost } from '../platform/alert';
+import { ScreenServicesProvider, type ScreenServices } from '../platform/context';
 import { createRealtime } from '../platform/realtime';
 import { configureStore, type AppStore } from '../store';
 import { screenRegistry } from './registry';
@@ -20,13 +21,21 @@ export function AppRoot() {
   );
 }
 
-/** Registers every screen in the registry's order, binding all but the unbound ones to the store. */
-export function registerScreens(store: AppStore): void {
-  const StoreProvider = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>{children}</Provider>
+/**
+ * Registers every screen in the registry's order, binding all but the unbound ones to the store;
+ * every screen reaches the platform services through the context.
+ */
+export function registerScreens(store: AppStore, services: ScreenServices): void {
+  const WithServices = ({ children }: { children: ReactNode }) => (
+    <ScreenServicesProvider services={services}>{children}</ScreenServicesProvider>
+  );
+  const WithStore = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <WithServices>{children}</WithServices>
+    </Provider>
   );
   for (const { id, component, withStore } of screenRegistry) {
-    registerScreen(id, component, withStore ? StoreProvider : undefined);
+    registerScreen(id, component, withStore ? WithStore : WithServices);
   }
 }
 
@@ -38,8 +47,9 @@ let launched = false;
 export function launch(): void {
   if (launched) return;
   launched = true;
-  const store = configureStore({ ...createAdapters(), realtime: createRealtime(), shell });
-  registerScreens(store);
+  const services = { ...createAdapters(), realtime: createRealtime(), shell };
+  const store = configureStore(services);
+  registerScreens(store, services);
   // Expo's native shell starts the entry registered as "main"; the app's own name is registered too.
   registerRootComponent(AppRoot);
   AppRegistry.registerComponent(APP_NAME, () => AppRoot);

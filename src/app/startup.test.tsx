@@ -14,7 +14,8 @@ jest.mock('../platform/navigation', () => ({
 const nav = navigation as jest.Mocked<typeof navigation>;
 
 test('the 19 screens are registered in order, all but the photo pager with the store', () => {
-  registerScreens(createTestStore().store);
+  const t = createTestStore();
+  registerScreens(t.store, t);
   const calls = nav.registerScreen.mock.calls;
   expect(calls.map(([id]) => id)).toEqual([
     'vizevovoDed.AuthScreen',
@@ -37,7 +38,9 @@ test('the 19 screens are registered in order, all but the photo pager with the s
     'vizevovoDed.EditScreen',
     'vizevovoDed.Walkthrough',
   ]);
-  expect(calls.filter(([, , wrapper]) => !wrapper).map(([id]) => id)).toEqual([
+  // Every screen gets the platform services; all but the pager the store as well.
+  const withStore = calls[0][2];
+  expect(calls.filter(([, , wrapper]) => wrapper !== withStore).map(([id]) => id)).toEqual([
     'vizevovoDed.GalleryScreen',
   ]);
 });

@@ -1,5 +1,5 @@
-import type { TabBasedApp } from '../platform/navigation/types';
-import { ACCENT } from '../theme';
+import type { TabBasedApp, TabSpec } from '../platform/navigation/types';
+import { ACCENT, Colors } from '../theme';
 import { ScreenIds } from '../screens/screenIds';
 
 /**
@@ -7,17 +7,19 @@ import { ScreenIds } from '../screens/screenIds';
  * old material glyphs md-search, md-star-outline, md-flame, md-chatboxes and md-contact.
  */
 export const mainTabs: TabBasedApp = {
-  tabs: [
-    { screen: ScreenIds.Search, label: 'Buscar', title: 'Zezudizi', icon: 'search' },
-    { screen: ScreenIds.Favorites, label: 'Favoritos', title: 'Favoritos', icon: 'star-outline' },
-    { screen: ScreenIds.Discover, label: 'Descubrir', title: 'Descubrir', icon: 'flame' },
-    { screen: ScreenIds.Messages, label: 'Mensajes', title: 'Mensajes', icon: 'chatbubbles' },
-    { screen: ScreenIds.Profile, label: 'Perfil', title: 'Perfil', icon: 'person-circle' },
-  ].map((tab) => ({ ...tab, overrideBackPress: true })),
+  tabs: (
+    [
+      { screen: ScreenIds.Search, label: 'Buscar', title: 'Zezudizi', icon: 'search' },
+      { screen: ScreenIds.Favorites, label: 'Favoritos', title: 'Favoritos', icon: 'star-outline' },
+      { screen: ScreenIds.Discover, label: 'Descubrir', title: 'Descubrir', icon: 'flame' },
+      { screen: ScreenIds.Messages, label: 'Mensajes', title: 'Mensajes', icon: 'chatbubbles' },
+      { screen: ScreenIds.Profile, label: 'Perfil', title: 'Perfil', icon: 'person-circle' },
+    ] satisfies TabSpec[]
+  ).map((tab) => ({ ...tab, overrideBackPress: true })),
   appearance: {
     selectedColor: ACCENT,
-    unselectedColor: '#848484',
-    barColor: '#141414',
+    unselectedColor: Colors.tabInactive,
+    barColor: Colors.bar,
     alwaysShowLabels: true,
   },
 };

@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.snow,
   },
   checked: { backgroundColor: ACCENT, borderColor: ACCENT },
-  error: { borderColor: '#e53935' },
+  error: { borderColor: Colors.error },
 });

@@ -41,7 +41,7 @@ export function ModalPanel({ visible, onClose, heightFraction, label, children, 
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: Colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

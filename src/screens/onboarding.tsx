@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { Navigator } from '../platform/navigation/types';
+import type { AppNavigator } from './navigation';
+import { ScreenIds } from './screenIds';
 import { ACCENT, Colors, Metrics, moderateScale } from '../theme';
 
 /** Onboarding screens are pushed without title bar or back button, with a fade, keeping the back press. */
-export const pushOnboarding = (navigator: Navigator, screen: string, title: string) =>
+export const pushOnboarding = (
+  navigator: AppNavigator,
+  screen: typeof ScreenIds.Auth | typeof ScreenIds.Login,
+  title: string,
+) =>
   navigator.push({
     screen,
     title,

@@ -9,6 +9,23 @@ export const Colors = Object.freeze({
   lighttxt: '#929597',
   cloud: 'rgba(200,200,200, 0.35)',
   backgrey: '#e6e6e6',
+  /** A field or check box whose value is wrong. */
+  error: '#e53935',
+  /** Behind a modal panel or an alert. */
+  backdrop: 'rgba(0,0,0,0.55)',
+  /** The title bar and the tab bar. */
+  bar: '#141414',
+  barText: '#ffffff',
+  barDisabled: '#6b6b6b',
+  /** Tabs that are not selected. */
+  tabInactive: '#848484',
+  /** Around the phone-width column on a wide browser window. */
+  page: '#050505',
+  /** The current walkthrough dot, and the outline of the others. */
+  dotActive: '#fc19e5',
+  dotOutline: 'rgba(255,255,255,0.5)',
+  /** The sign-up button's gradient, top left to bottom right. */
+  signupGradient: ['#b21fe0', '#7a08a6'] as const,
 });
 
 /** Marks what is selected or active: the selected tab, main buttons, an enabled title-bar button. */

@@ -1,5 +1,5 @@
 import { Dimensions, Platform } from 'react-native';
-import { appWidth } from '../platform/navigation/column';
+import { appWidth } from './column';
 
 const window = Dimensions.get('window');
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, PURPLE } from '../../theme';
 import { createAlertQueue } from './queue';
 import { ALERT_BUTTON, type AlertAdapter } from './types';
 
@@ -41,7 +42,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -49,14 +50,14 @@ const styles = StyleSheet.create({
   panel: {
     width: '82%',
     maxWidth: 400,
-    backgroundColor: 'white',
+    backgroundColor: Colors.snow,
     borderRadius: 4,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 8,
     elevation: 24,
   },
-  text: { fontSize: 16, color: '#363636', lineHeight: 22 },
+  text: { fontSize: 16, color: Colors.blacktxt, lineHeight: 22 },
   button: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 8, marginTop: 16 },
-  buttonText: { color: '#920BC6', fontWeight: '600', fontSize: 14 },
+  buttonText: { color: PURPLE, fontWeight: '600', fontSize: 14 },
 });

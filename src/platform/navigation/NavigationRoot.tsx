@@ -30,14 +30,9 @@ import type { StackNavigation } from './navigator';
 import { getRegisteredScreen, getRegisteredScreenIds } from './registry';
 import { getShownApp, navigationRef, subscribeShownApp, tabRouteName } from './state';
 import type { RouteParams, ShownApp } from './state';
-import {
-  TITLE_BAR_COLOR,
-  TITLE_TEXT_COLOR,
-  TitleBarButtons,
-  type IoniconName,
-} from './TitleBarButtons';
+import { TitleBarButtons } from './TitleBarButtons';
 import type { Animation } from './types';
-import { COLUMN_MAX_WIDTH, WIDE_WINDOW } from './column';
+import { Colors, COLUMN_MAX_WIDTH, WIDE_WINDOW } from '../../theme';
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
@@ -75,9 +70,9 @@ function titleBarOptions(instance: ScreenInstance): NativeStackNavigationOptions
 }
 
 const stackScreenOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: TITLE_BAR_COLOR },
-  headerTintColor: TITLE_TEXT_COLOR,
-  headerTitleStyle: { color: TITLE_TEXT_COLOR },
+  headerStyle: { backgroundColor: Colors.bar },
+  headerTintColor: Colors.barText,
+  headerTitleStyle: { color: Colors.barText },
   headerShadowVisible: false,
 };
 
@@ -227,9 +222,7 @@ function Tabs({ app }: { app: TabsApp }) {
               : ({ focused: selected, color }) =>
                   selected ? <Text style={[styles.label, { color }]}>{spec.label}</Text> : null,
             tabBarAccessibilityLabel: spec.label,
-            tabBarIcon: ({ color }) => (
-              <Ionicons name={spec.icon as IoniconName} size={30} color={color} />
-            ),
+            tabBarIcon: ({ color }) => <Ionicons name={spec.icon} size={30} color={color} />,
             tabBarBadge: badge,
             tabBarButtonTestID: `${spec.screen}.tab`,
           }}
@@ -253,7 +246,7 @@ function PhoneFrame({ children }: { children: ReactNode }) {
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, card: TITLE_BAR_COLOR, text: TITLE_TEXT_COLOR },
+  colors: { ...DefaultTheme.colors, card: Colors.bar, text: Colors.barText },
 };
 
 const documentTitle = {
@@ -283,7 +276,7 @@ export function NavigationRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#050505' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.page },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
   label: { fontSize: 10 },
 });

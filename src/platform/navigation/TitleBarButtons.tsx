@@ -1,14 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../theme';
 import type { NavButton } from './types';
-
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
-export const TITLE_BAR_COLOR = '#141414';
-export const TITLE_TEXT_COLOR = '#ffffff';
-const DISABLED_COLOR = '#6b6b6b';
 
 interface Props {
   buttons: NavButton[];
@@ -21,7 +15,7 @@ export function TitleBarButtons({ buttons, onPress }: Props) {
     <View style={styles.row}>
       {buttons.map((button) => {
         const disabled = button.disabled === true;
-        const color = disabled ? DISABLED_COLOR : (button.color ?? TITLE_TEXT_COLOR);
+        const color = disabled ? Colors.barDisabled : (button.color ?? Colors.barText);
         const name = button.title ?? button.id;
         return (
           <Pressable
@@ -36,7 +30,7 @@ export function TitleBarButtons({ buttons, onPress }: Props) {
             style={styles.button}
           >
             {button.icon ? (
-              <Ionicons name={button.icon as IoniconName} size={24} color={color} />
+              <Ionicons name={button.icon} size={24} color={color} />
             ) : (
               <Text style={[styles.text, { color }]}>{name}</Text>
             )}

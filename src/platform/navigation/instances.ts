@@ -15,7 +15,7 @@ type Phase = 'hidden' | 'appearing' | 'visible' | 'disappearing';
 export interface ScreenInstance {
   readonly key: string;
   readonly screenId: ScreenId;
-  readonly passProps: Record<string, unknown>;
+  readonly passProps: object;
   /** The tab in whose stack the screen stands, or null in the single-screen interface. */
   readonly tabIndex: number | null;
   title?: string;

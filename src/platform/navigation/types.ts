@@ -1,10 +1,17 @@
-import type { ComponentType } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ComponentType } from 'react';
 
 /** A registered screen id, for example "vizevovoDed.SearchScreen". */
 export type ScreenId = string;
 
-/** Names of the icon font's glyphs (Ionicons). */
-export type IconName = string;
+/** The props each screen id is pushed with; the app declares its own map. */
+export type ScreenPropsMap = Record<ScreenId, object>;
+
+/** Any id with any props: what the layer itself works with. */
+export type AnyScreens = Record<ScreenId, object>;
+
+/** The icon font's glyph names (Ionicons); a retired or unknown name does not compile. */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type Animation = 'fade' | 'slide-horizontal' | 'none';
 
@@ -37,7 +44,7 @@ export interface ScreenOptions {
   screen: ScreenId;
   title?: string;
   /** Inputs handed to the pushed screen as props. */
-  passProps?: Record<string, unknown>;
+  passProps?: object;
   backButtonHidden?: boolean;
   /** Hide the title bar of the pushed screen. */
   navBarHidden?: boolean;
@@ -50,10 +57,20 @@ export interface ScreenOptions {
   buttons?: NavButtons;
 }
 
+/** Inputs are required exactly when the screen has a required prop. */
+type PassPropsOf<P> = Partial<P> extends P ? { passProps?: P } : { passProps: P };
+
+/** What `push` takes: a registered id with the props of that screen. */
+export type PushOptions<M extends ScreenPropsMap> = {
+  [Id in keyof M & ScreenId]: Omit<ScreenOptions, 'screen' | 'passProps'> & {
+    screen: Id;
+  } & PassPropsOf<M[Id]>;
+}[keyof M & ScreenId];
+
 /** The object every screen receives as its `navigator` prop. */
-export interface Navigator {
+export interface Navigator<M extends ScreenPropsMap = AnyScreens> {
   readonly screenId: ScreenId;
-  push(options: ScreenOptions): void;
+  push(options: PushOptions<M>): void;
   pop(options?: { animation?: Animation }): void;
   setTitle(title: string): void;
   setButtons(buttons: NavButtons): void;
@@ -66,8 +83,15 @@ export interface Navigator {
   switchToTab(index: number): void;
 }
 
+/**
+ * The navigator the layer hands to a registered screen. Its screen map is left open so that a
+ * screen typed with the app's own map (`Navigator<AppScreens>`) can be registered.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyNavigator = Navigator<any>;
+
 export interface NavigatorProps {
-  navigator: Navigator;
+  navigator: AnyNavigator;
 }
 
 export interface TabSpec {
@@ -98,3 +122,5 @@ export interface TabBasedApp {
 
 /** Wraps a screen component, for example with the store's provider. */
 export type ScreenWrapper = ComponentType<{ children: React.ReactNode }>;
+
+export type { BackPressPolicy, NavigatorEventHandlers } from './useNavigatorEvents';

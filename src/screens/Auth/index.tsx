@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -8,8 +8,7 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import type { NavigatorProps } from '../../platform/navigation/types';
-import { settings } from '../../platform/settings';
+import { useScreenServices } from '../../platform/context';
 import { WebPage } from '../../platform/webview';
 import { bindScreen, type BoundProps } from '../../store';
 import { tryAuth } from '../../store/actions';
@@ -19,6 +18,7 @@ import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
+import type { ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { changeField, initialSignupForm, isComplete, isErroneous, type SignupKey } from './form';
 import { styles } from './styles';
@@ -28,7 +28,8 @@ const LOGO = require('../../Images/icon.png');
 
 const mapState = (state: RootState) => ({ isLoading: state.ui.isLoading });
 const operations = { tryAuth };
-type Props = NavigatorProps & BoundProps<ReturnType<typeof mapState>, typeof operations>;
+type Props = ScreenPropsOf<typeof ScreenIds.Auth> &
+  BoundProps<ReturnType<typeof mapState>, typeof operations>;
 
 const TEXT_FIELDS: Array<{ key: Exclude<SignupKey, 'terms'>; label: string; secure?: boolean }> = [
   { key: 'username', label: 'Nombre de Usuario' },
@@ -40,9 +41,7 @@ const TEXT_FIELDS: Array<{ key: Exclude<SignupKey, 'terms'>; label: string; secu
 export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
   const [form, setForm] = useState(initialSignupForm);
   const [termsOpen, setTermsOpen] = useState(false);
-
-  // The back press is ignored: neither this screen nor the app is left.
-  useEffect(() => navigator.setOnNavigatorEvent(() => undefined), [navigator]);
+  const { settings } = useScreenServices();
 
   const change = <K extends SignupKey>(key: K, value: (typeof form)[K]['value']) =>
     setForm((f) => changeField(f, key, value));

@@ -18,7 +18,7 @@ export const styles = StyleSheet.create({
     color: Colors.charcoal,
     lineHeight: moderateScale(17),
   },
-  termsError: { color: '#e53935' },
+  termsError: { color: Colors.error },
   terms: { flex: 1 },
   close: {
     height: 48,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -10,7 +10,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { NavigatorProps } from '../../platform/navigation/types';
 import { bindScreen, type BoundProps } from '../../store';
 import { recoverPassword, tryAuth } from '../../store/actions';
 import type { RootState } from '../../store/types';
@@ -19,6 +18,7 @@ import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
+import type { ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { Colors } from '../../theme';
 import { styles } from './styles';
@@ -28,7 +28,8 @@ const LOGO = require('../../Images/icon.png');
 
 const mapState = (state: RootState) => ({ isLoading: state.ui.isLoading });
 const operations = { tryAuth, recoverPassword };
-type Props = NavigatorProps & BoundProps<ReturnType<typeof mapState>, typeof operations>;
+type Props = ScreenPropsOf<typeof ScreenIds.Login> &
+  BoundProps<ReturnType<typeof mapState>, typeof operations>;
 
 const RULES = { minLength: 6 } as const;
 
@@ -36,9 +37,6 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [recovery, setRecovery] = useState({ open: false, username: '', email: '' });
-
-  // The back press is ignored: neither this screen nor the app is left.
-  useEffect(() => navigator.setOnNavigatorEvent(() => undefined), [navigator]);
 
   const valid = validate(username, RULES) && validate(password, RULES);
   const closeRecovery = () => setRecovery((r) => ({ ...r, open: false }));

@@ -1,19 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
-import type { NavigatorProps } from '../../platform/navigation/types';
+import { useNavigatorEvents, type AppNavigator } from '../navigation';
 import { styles } from './styles';
 
-/** Stands in for a screen that is not built yet: shows its id and ignores the back press. */
+/** Stands in for a screen that is not built yet: shows its id and counts the back presses. */
 export function placeholderScreen(id: string) {
-  function PlaceholderScreen({ navigator }: NavigatorProps) {
+  function PlaceholderScreen({ navigator }: { navigator: AppNavigator }) {
     const [backPresses, setBackPresses] = useState(0);
-    useEffect(
-      () =>
-        navigator.setOnNavigatorEvent((event) => {
-          if (event.type === 'backPress') setBackPresses((n) => n + 1);
-        }),
-      [navigator],
-    );
+    useNavigatorEvents(navigator, { backPress: () => setBackPresses((n) => n + 1) });
     return (
       <View style={styles.container}>
         <Text style={styles.title}>{id}</Text>

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { permissionsAdapter } from '../../platform/permissions';
 import { renderScreen } from '../../store/testing/renderScreen';
 import { settle } from '../../store/testing/createTestStore';
 import { Metrics } from '../../theme';
 import Walkthrough from './index';
 import { pageAt } from './slides';
-
-jest.spyOn(permissionsAdapter, 'requestLocation').mockResolvedValue('granted');
 
 const caption = () => screen.getByTestId('walkthrough.caption');
 const swipeTo = (x: number) =>
@@ -22,7 +19,7 @@ describe('walkthrough', () => {
   test('first shown: tries the stored session (none here, so silently) and asks for the location', async () => {
     const { t } = renderScreen(Walkthrough);
     await act(settle);
-    expect(permissionsAdapter.requestLocation).toHaveBeenCalled();
+    expect(t.permissions.asked).toBe(1);
     expect(t.alert.shown).toEqual([]);
     expect(t.http.requests).toEqual([]);
     expect(caption()).toHaveTextContent(

@@ -11,19 +11,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { NavigatorProps } from '../../platform/navigation/types';
-import { permissionsAdapter } from '../../platform/permissions';
+import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
 import { authAutoSignIn } from '../../store/actions';
 import { RichText } from '../../components/RichText';
+import type { ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
-import { Metrics } from '../../theme';
+import { Colors, Metrics } from '../../theme';
 import { pageAt, slides, type Slide } from './slides';
 import { styles } from './styles';
 import { pushOnboarding } from '../onboarding';
 
 const operations = { authAutoSignIn };
-type Props = NavigatorProps & BoundProps<object, typeof operations>;
+type Props = ScreenPropsOf<typeof ScreenIds.Walkthrough> & BoundProps<object, typeof operations>;
 
 function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
   const opacity = useRef(new Animated.Value(fade ? 0 : 1)).current;
@@ -58,13 +58,13 @@ function SlideView({ slide }: { slide: Slide }) {
 export function Walkthrough({ navigator, authAutoSignIn }: Props) {
   const [current, setCurrent] = useState(0);
   const [changed, setChanged] = useState(false);
+  const { permissions } = useScreenServices();
 
+  // The back press is ignored here (nothing handles it): the app stays on the same slide.
   useEffect(() => {
     // First shown: sign in with a stored session if there is one, then ask for the location.
     authAutoSignIn();
-    permissionsAdapter.requestLocation().catch(() => undefined);
-    // The back press is ignored here: the app stays on the same slide.
-    return navigator.setOnNavigatorEvent(() => undefined);
+    permissions.requestLocation().catch(() => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -110,7 +110,7 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
           style={styles.signupTouch}
         >
           <LinearGradient
-            colors={['#b21fe0', '#7a08a6']}
+            colors={Colors.signupGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.signup}

@@ -33,7 +33,7 @@ export const styles = StyleSheet.create({
     backgroundColor: Colors.snow,
     marginHorizontal: 4,
   },
-  dotActive: { backgroundColor: '#fc19e5' },
+  dotActive: { backgroundColor: Colors.dotActive },
   caption: {
     flex: 1,
     alignItems: 'center',
@@ -55,7 +55,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 30,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: Colors.dotOutline,
   },
   signupText: { color: Colors.snow, fontSize: moderateScale(16), fontWeight: 'bold' },
   loginLine: {
