@@ -1,4 +1,4 @@
-import { eventually, realtimeContract } from './contract';
+import { eventually, realtimeContract } from './testing/contract';
 import { createFakeDatabase, createFakeRealtime } from './fake';
 import { createPushKeys } from './keys';
 

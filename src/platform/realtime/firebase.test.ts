@@ -4,9 +4,9 @@
 // The Firebase adapter's database side against firebase-server (tools/firebase-server), which speaks
 // the database's wire protocol. It has no Firebase Authentication behind it, so this run leaves out
 // sign-in; firebaseAuth.test.ts covers the adapter's sign-in with the auth module mocked.
-import { realtimeContract } from './contract';
+import { realtimeContract } from './testing/contract';
 import { createFirebaseRealtime, type FirebaseRealtime } from './firebase';
-import { requireInstalled, startServer, type RunningServer } from './testServers';
+import { requireInstalled, startServer, type RunningServer } from './testing/servers';
 
 requireInstalled('tools/firebase-server', 'npm --prefix tools/firebase-server ci');
 

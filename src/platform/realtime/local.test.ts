@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { eventually, realtimeContract, record } from './contract';
+import { eventually, realtimeContract, record } from './testing/contract';
 import { createLocalRealtime, type LocalRealtime, type SocketFactory } from './local';
 import {
   freePort,
@@ -15,7 +15,7 @@ import {
   requireInstalled,
   startServer,
   type RunningServer,
-} from './testServers';
+} from './testing/servers';
 
 requireInstalled('devserver', 'npm --prefix devserver ci');
 const WebSocketImpl = require(path.join(repoRoot, 'devserver/node_modules/ws')) as new (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { json } from '../../platform/http/fake';
-import { renderScreen } from '../../store/testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { settle } from '../../store/testing/createTestStore';
 import { uiStartLoading } from '../../store/actions';
 import AuthScreen from './index';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen } from '../../store/testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { settle } from '../../store/testing/createTestStore';
 import { Metrics } from '../../theme';
 import Walkthrough from './index';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-export const repoRoot = path.resolve(__dirname, '../../..');
+export const repoRoot = path.resolve(__dirname, '../../../..');
 
 /** Fails loudly when a peer's own packages were not installed. */
 export function requireInstalled(folder: string, installCommand: string): void {

@@ -1,6 +1,6 @@
 /* Behaviour every realtime adapter shares, run against each adapter's own peer by its test file. */
-import { compareKeys } from './query';
-import type { Child, Query, Realtime } from './types';
+import { compareKeys } from '../query';
+import type { Child, Query, Realtime } from '../types';
 
 /** Two clients of one database, signed in (where the peer checks) as the members `ids.a` and `ids.b`. */
 export interface ContractPair {

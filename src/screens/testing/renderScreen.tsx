@@ -4,7 +4,7 @@ import type { Navigator } from '../../platform/navigation/types';
 import { Provider } from 'react-redux';
 import { ScreenServicesProvider } from '../../platform/context';
 import { createFakeNavigator } from '../../platform/navigation/fake';
-import { createTestStore } from './createTestStore';
+import { createTestStore } from '../../store/testing/createTestStore';
 
 /** Renders a bound screen with a test store, its fake platform services and a fake navigator. */
 export function renderScreen(
