@@ -1,17 +1,25 @@
 import type { ActionTypes } from './actionTypes';
 
-/** Photo as the service returns it. */
+/** A photo as the service returns it. */
 export interface PhotoRecord {
   id: number;
+  /** True for the member's profile photo. */
   profile?: boolean;
+  /** Full-screen rendition. */
   tiny_large_url?: string;
+  /** List rows and thumbnails. */
   tiny_medium_large_url?: string;
+  /** Avatars and small pictures. */
   tiny_medium_url?: string;
 }
 
+/** One partner of a profile (`she` or `he`); codes as in the vocabulary. */
 export interface PartnerRecord {
+  /** Years, as the service computed it. */
   age?: number;
+  /** Metres. */
   height?: number;
+  /** Kilograms. */
   weight?: number;
   birthday?: string | null;
   complexion?: number;
@@ -21,22 +29,81 @@ export interface PartnerRecord {
   race?: number;
 }
 
+/** A yes-or-no field as the service sends it: 1 or 0, or true or false. */
 export type Flag = 0 | 1 | boolean;
 
-/** A member as the service describes it; which fields are present depends on the reply. */
-export interface MemberRecord {
-  id?: number;
+export interface LastUserAction {
+  updated_at?: string;
+}
+
+/** "waiting_response", "waiting_my_response" or "accepted"; anything else is no relation. */
+export interface FriendshipInfo {
+  status?: string;
+}
+
+export interface MemberPreferences {
+  block_female?: boolean;
+  block_male?: boolean;
+  block_couple?: boolean;
+}
+
+/**
+ * Member records, as the service sends them: nothing converts or validates them, so every field
+ * but the id may be missing and a screen shows nothing for what is not there.
+ */
+
+/** A member in a list: members near, friends, requests, pending, blocked. */
+export interface MemberListEntry {
+  id: number;
+  username?: string;
+  numberPhotos?: number;
+  photo?: PhotoRecord | null;
+  she?: Pick<PartnerRecord, 'age'> | null;
+  he?: Pick<PartnerRecord, 'age'> | null;
+  /** Kilometres from the user. */
+  distance?: number;
+  /** Compatibility in per cent. */
+  match?: number;
+  last_user_action?: LastUserAction | null;
+}
+
+/** Another member's full record. */
+export interface MemberDetail {
+  id: number;
+  username?: string;
+  likes?: number;
+  last_user_action?: LastUserAction | null;
+  friendship_info?: FriendshipInfo | null;
+  /** The user has blocked this member. */
+  blocked?: Flag;
+  /** This member has blocked the user. */
+  block_me?: Flag;
+  photo?: PhotoRecord | null;
+  /** How many photos (a count). */
+  photos?: number;
+  /** The newest photos; an entry may be null. */
+  latest_photos?: Array<PhotoRecord | null>;
+  she?: PartnerRecord | null;
+  he?: PartnerRecord | null;
+  match?: number;
+  distance?: number;
+  description?: string;
+  sexual_preferences?: number[];
+  interests?: number[];
+}
+
+/** The signed-in member's own record. */
+export interface OwnMember {
+  id: number;
   username?: string;
   email?: string;
+  /** 1 man, 2 woman, 3 couple. */
   gender?: number;
   description?: string;
   photo?: PhotoRecord | null;
   photos?: number;
-  latest_photos?: Array<PhotoRecord | null>;
-  numberPhotos?: number;
+  latest_photos?: PhotoRecord[];
   likes?: number;
-  match?: number;
-  distance?: number;
   she?: PartnerRecord | null;
   he?: PartnerRecord | null;
   sexual_preferences?: number[];
@@ -45,12 +112,18 @@ export interface MemberRecord {
   tattooed?: Flag;
   alcohol_drinker?: Flag;
   pierced?: Flag;
-  preferences?: { block_female?: boolean; block_male?: boolean; block_couple?: boolean };
-  last_user_action?: { updated_at?: string } | null;
-  friendship_info?: { status?: string } | null;
-  blocked?: Flag;
-  block_me?: Flag;
+  preferences?: MemberPreferences;
+  /** A fresh custom token for the realtime sign-in; never shown or logged. */
   new_ftoken?: string;
+}
+
+/** A member nested in a notification, an event or an invitation. */
+export interface MemberSummary {
+  id?: number;
+  username?: string;
+  photo?: PhotoRecord | null;
+  /** In notifications. */
+  likes?: number;
 }
 
 export type Habit = 1 | 0 | null;
@@ -78,14 +151,14 @@ export interface NotificationRecord {
   action: string;
   read: number;
   created_at: string;
-  user?: { id?: number; username?: string; photo?: PhotoRecord | null; likes?: number };
+  user?: MemberSummary;
   notifiable?: { id: number; title: string } | null;
 }
 
 export interface InvitationRecord {
   id: number;
   status: string;
-  user?: { id?: number; username?: string; photo?: PhotoRecord | null };
+  user?: MemberSummary;
 }
 
 export interface EventRecord {
@@ -94,7 +167,7 @@ export interface EventRecord {
   description?: string;
   event_date?: string;
   banner?: string | null;
-  user?: { id?: number; username?: string };
+  user?: MemberSummary;
   invited?: InvitationRecord[];
   invited_ids?: number[];
   invitation?: InvitationRecord;
@@ -138,11 +211,11 @@ export interface AuthState {
   member: SessionMember | null;
 }
 export interface SearchState {
-  users: MemberRecord[];
-  friendsList: MemberRecord[];
-  requestsList: MemberRecord[];
-  pendingList: MemberRecord[];
-  userProfile: MemberRecord | null;
+  users: MemberListEntry[];
+  friendsList: MemberListEntry[];
+  requestsList: MemberListEntry[];
+  pendingList: MemberListEntry[];
+  userProfile: MemberDetail | null;
 }
 export interface EventsState {
   myEvents: EventRecord[];
@@ -150,10 +223,11 @@ export interface EventsState {
   event: EventRecord | null;
 }
 export interface UserState {
-  userProfile: MemberRecord;
+  /** Empty until the own record is loaded. */
+  userProfile: Partial<OwnMember>;
   images: GalleryEntry[];
   notifications: NotificationRecord[];
-  blockList: MemberRecord[];
+  blockList: MemberListEntry[];
 }
 export interface FirebaseState {
   conversations: ConversationEntry[];
@@ -183,20 +257,20 @@ export type AppAction =
   | { type: T['AUTH_SET_TOKEN']; token: string }
   | { type: T['AUTH_REMOVE_TOKEN'] }
   | { type: T['AUTH_SET_MEMBER']; member: SessionMember | null }
-  | { type: T['LOAD_USERS']; users: MemberRecord[] }
+  | { type: T['LOAD_USERS']; users: MemberListEntry[] }
   | {
       type: T['LOAD_FRIENDSHIPS'];
-      friendsList: MemberRecord[];
-      requestsList: MemberRecord[];
-      pendingList: MemberRecord[];
+      friendsList: MemberListEntry[];
+      requestsList: MemberListEntry[];
+      pendingList: MemberListEntry[];
     }
-  | { type: T['GET_USERS_PROFILE']; userProfile: MemberRecord }
+  | { type: T['GET_USERS_PROFILE']; userProfile: MemberDetail }
   | { type: T['LOAD_MY_EVENTS']; myEvents: EventRecord[] }
   | { type: T['LOAD_INVITATIONS']; invitations: EventRecord[] }
   | { type: T['LOAD_EVENT']; event: EventRecord }
-  | { type: T['LOAD_MY_USER']; userProfile: MemberRecord }
+  | { type: T['LOAD_MY_USER']; userProfile: OwnMember }
   | { type: T['LOAD_NOTIFICATIONS']; notifications: NotificationRecord[] }
   | { type: T['LOAD_PHOTOS']; images: GalleryEntry[] }
-  | { type: T['LOAD_BLOCK_LIST']; blockList: MemberRecord[] }
+  | { type: T['LOAD_BLOCK_LIST']; blockList: MemberListEntry[] }
   | { type: T['FIREBASE_SET_CONVERSATIONS']; conversations: ConversationEntry[] }
   | { type: T['FIREBASE_SET_MESSAGES']; messages: DisplayedMessage[] };

@@ -1,7 +1,7 @@
 import { ActionTypes as A } from '../actionTypes';
 import { registerSecret } from '../../platform/log';
 import type { Operation } from '../store';
-import type { MemberRecord, SessionMember } from '../types';
+import type { OwnMember, SessionMember } from '../types';
 import { Alerts } from './alerts';
 import { readRecord, runOperation, type FlagRule } from './operation';
 import { errorOf } from './request';
@@ -190,8 +190,8 @@ export const authAutoSignIn =
         notJson: Alerts.transport,
       },
       read: (body) => {
-        const me = readRecord<MemberRecord>(body);
-        return typeof me?.id === 'number' ? (me as MemberRecord & { id: number }) : undefined;
+        const me = readRecord<OwnMember>(body);
+        return typeof me?.id === 'number' ? me : undefined;
       },
       onSuccess: (me) => {
         dispatch(authSetMember({ id: me.id, username: me.username ?? '' }));

@@ -1,14 +1,14 @@
 import { ActionTypes as A } from '../actionTypes';
-import type { MemberRecord } from '../types';
+import type { MemberDetail, MemberListEntry } from '../types';
 
 /** Page 0 replaces the list; a further page is appended to the current one (duplicates kept). */
-export const setUsers = (users: MemberRecord[], page: number, current: MemberRecord[]) =>
+export const setUsers = (users: MemberListEntry[], page: number, current: MemberListEntry[]) =>
   ({ type: A.LOAD_USERS, users: page === 0 ? users : [...current, ...users] }) as const;
 
 export const setFrienships = (friendships: {
-  friends: MemberRecord[];
-  requests: MemberRecord[];
-  pending: MemberRecord[];
+  friends: MemberListEntry[];
+  requests: MemberListEntry[];
+  pending: MemberListEntry[];
 }) =>
   ({
     type: A.LOAD_FRIENDSHIPS,
@@ -18,5 +18,5 @@ export const setFrienships = (friendships: {
   }) as const;
 
 /** Another member's full record. */
-export const setProfile = (userProfile: MemberRecord) =>
+export const setProfile = (userProfile: MemberDetail) =>
   ({ type: A.GET_USERS_PROFILE, userProfile }) as const;
