@@ -6,7 +6,20 @@ export {
   uiStopLoadingSearch,
   uiStartReLoading,
   uiStopReLoading,
+  setFilters,
+  uiUpdateFilter,
+  currentPosition,
+  LOCATION_ALERT,
 } from './ui';
+export {
+  loadUsers,
+  setUsers,
+  loadFriendships,
+  setFrienships,
+  loadUserProfile,
+  setProfile,
+  PAGE_SIZE,
+} from './users';
 export {
   tryAuth,
   authSignup,

@@ -7,16 +7,13 @@ import * as ui from './ui';
 
 export type LoadingFlag = keyof Pick<UiState, 'isLoading' | 'isLoadingSearch' | 'reloading'>;
 
-const stopFlag = {
-  isLoading: ui.uiStopLoading,
-  isLoadingSearch: ui.uiStopLoadingSearch,
-  reloading: ui.uiStopReLoading,
-} as const;
-const startFlag = {
-  isLoading: ui.uiStartLoading,
-  isLoadingSearch: ui.uiStartLoadingSearch,
-  reloading: ui.uiStartReLoading,
-} as const;
+// Looked up when used, not at load: the ui area's own operations import this module.
+const flagRecord = (name: LoadingFlag, up: boolean) =>
+  ({
+    isLoading: up ? ui.uiStartLoading : ui.uiStopLoading,
+    isLoadingSearch: up ? ui.uiStartLoadingSearch : ui.uiStopLoadingSearch,
+    reloading: up ? ui.uiStartReLoading : ui.uiStopReLoading,
+  })[name]();
 
 /** When the flag is cleared on one outcome: before its alert or follow-up, after it, or not at all. */
 export type ClearWhen = 'before' | 'after' | 'never';
@@ -66,11 +63,17 @@ export interface OperationRules<T> {
   read?: (body: Record<string, unknown>) => T | undefined;
   /** The success follow-up: dispatches records or further operations. */
   onSuccess?: (data: T) => void;
+  /**
+   * Asked when the reply arrives: a reply that a later request has made pointless only clears
+   * the flag (as a success would); nothing is shown or stored.
+   */
+  superseded?: () => boolean;
 }
 
 export type Outcome<T> =
   | { kind: 'skipped' }
   | { kind: 'transport' }
+  | { kind: 'superseded' }
   | { kind: 'refused'; error: string | null }
   | { kind: 'done'; data: T };
 
@@ -100,7 +103,7 @@ export async function runOperation<T = unknown>(
   if (!rules.withoutToken && !token) return { kind: 'skipped' };
   const flag = rules.flag;
   const clear = (when: ClearWhen | undefined, moment: 'before' | 'after') => {
-    if (flag && (when ?? 'before') === moment) dispatch(stopFlag[flag.name]());
+    if (flag && (when ?? 'before') === moment) dispatch(flagRecord(flag.name, false));
   };
   /** Clears the flag around one outcome's alert or follow-up, as that outcome's rule says. */
   const settle = (when: ClearWhen | undefined, act: () => void) => {
@@ -112,12 +115,17 @@ export async function runOperation<T = unknown>(
     if (text) services.alert.show(text);
   };
 
-  if (flag && flag.raise !== false) dispatch(startFlag[flag.name]());
+  if (flag && flag.raise !== false) dispatch(flagRecord(flag.name, true));
   const request = rules.request(token ?? '');
   const reply = await callService(services, {
     ...request,
     token: rules.withoutToken ? null : token,
   });
+
+  if (rules.superseded?.()) {
+    clear(flag?.success === 'never' ? 'never' : 'before', 'before');
+    return { kind: 'superseded' };
+  }
 
   if (reply.kind === 'transport') {
     const text = rules.transportAlert === undefined ? Alerts.transport : rules.transportAlert;

@@ -1,5 +1,8 @@
 import { ActionTypes as A } from '../actionTypes';
+import type { PositionAdapter } from '../../platform/position';
+import type { Operation } from '../store';
 import type { FilterRecord } from '../types';
+import { loadUsers } from './users';
 
 export const uiStartLoading = () => ({ type: A.UI_START_LOADING }) as const;
 export const uiStopLoading = () => ({ type: A.UI_STOP_LOADING }) as const;
@@ -10,3 +13,29 @@ export const uiStopReLoading = () => ({ type: A.UI_STOP_RELOADING }) as const;
 
 export const setFilters = (filters: FilterRecord) =>
   ({ type: A.UI_UPDATE_FILTER, filters }) as const;
+
+export const LOCATION_ALERT =
+  'No se ha podido comprobar su localización, compruebe que la tiene activada.';
+
+/** One current position, or null when none can be had; a fix without coordinates is none. */
+export async function currentPosition(
+  position: PositionAdapter,
+): Promise<{ latitude: number; longitude: number } | null> {
+  try {
+    const fix = await position.getCurrentPosition();
+    const usable = Number.isFinite(fix?.latitude) && Number.isFinite(fix?.longitude);
+    return usable ? { latitude: fix.latitude, longitude: fix.longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores a new search filter, then reloads the first page of members near the current position. */
+export const uiUpdateFilter =
+  (filters: FilterRecord): Operation<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    dispatch(setFilters(filters));
+    const here = await currentPosition(services.position);
+    if (!here) return services.alert.show(LOCATION_ALERT);
+    await dispatch(loadUsers(here.latitude, here.longitude, false, 0));
+  };

@@ -1,0 +1,253 @@
+import { json } from '../../platform/http/fake';
+import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import { createTestStore, settle, type TestStore } from '../testing/createTestStore';
+import type { FilterRecord, MemberListEntry } from '../types';
+import { authSetToken } from './auth';
+import { setFilters, uiUpdateFilter } from './ui';
+import { loadFriendships, loadUserProfile, loadUsers, setUsers } from './users';
+
+const signedIn = () => {
+  const t = createTestStore();
+  t.store.dispatch(authSetToken('tok'));
+  return t;
+};
+const members = (from: number, count: number): MemberListEntry[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, username: `m${from + i}` }));
+const ids = (t: TestStore) => t.store.getState().search.users.map((m) => m.id);
+const queryOf = (req: HttpRequest) => decodeURI(req.url.split('?')[1]);
+
+/** Holds every request until the test answers it, in any order. */
+function heldReplies(t: TestStore) {
+  const held: Array<{ req: HttpRequest; answer: (r: HttpResponse | 'network-error') => void }> = [];
+  t.http.send = (req) =>
+    new Promise((resolve, reject) =>
+      held.push({
+        req,
+        answer: (r) => (r === 'network-error' ? reject(new TypeError('offline')) : resolve(r)),
+      }),
+    );
+  return held;
+}
+
+describe('the member search query', () => {
+  const empty: FilterRecord = {
+    interests: [],
+    sexual_preferences: [],
+    smoker: null,
+    tattoed: null,
+    piercings: null,
+    drinker: null,
+  };
+  test.each<[string, Partial<FilterRecord>, number, string | undefined, string]>([
+    [
+      'the example: page 2, non-smokers, two interests',
+      { smoker: 0, interests: [1, 4] },
+      2,
+      '',
+      'limit=100&offset=200&smoker=0&interests[]=1&interests[]=4',
+    ],
+    ['no filter at all', {}, 0, undefined, 'limit=100&offset=0'],
+    [
+      'every habit in order, under the service names',
+      { drinker: 0, piercings: 1, tattoed: 1, smoker: 1 },
+      0,
+      undefined,
+      'limit=100&offset=0&smoker=1&tattooed=1&pierced=1&drinker=0',
+    ],
+    [
+      'the name first, interests before looking-for',
+      { sexual_preferences: [5, 1], interests: [3], piercings: 1, drinker: 0 },
+      1,
+      'ana',
+      'limit=100&offset=100&username=ana&pierced=1&drinker=0&interests[]=3&looking_for[]=5&looking_for[]=1',
+    ],
+    [
+      'a stored field that is not a list counts as empty',
+      { interests: 'x' as never, sexual_preferences: undefined },
+      0,
+      undefined,
+      'limit=100&offset=0',
+    ],
+  ])('%s', async (_name, filter, page, name, expected) => {
+    const t = signedIn();
+    t.store.dispatch(setFilters({ ...empty, ...filter }));
+    t.http.queue(json({ data: [] }));
+    await t.store.dispatch(loadUsers(40.4168, -3.7038, false, page, name));
+    const [req] = t.http.requests;
+    expect(req.url.split('?')[0]).toBe('http://api.test/api/v3/users/near');
+    expect(queryOf(req)).toBe(`latitude=40.4168&longitude=-3.7038&${expected}`);
+    expect(req.headers).toEqual({ Accept: 'application/json', Auth: 'Bearer tok' });
+  });
+
+  test('a name with URL characters stays one parameter', async () => {
+    const t = signedIn();
+    t.http.queue(json({ data: [] }));
+    await t.store.dispatch(loadUsers(1, 2, false, 0, 'a&smoker=1 #+b'));
+    const query = new URL(t.http.requests[0].url).searchParams;
+    expect(query.get('username')).toBe('a&smoker=1 #+b');
+    expect(query.has('smoker')).toBe(false);
+  });
+});
+
+describe('pages and flags', () => {
+  test('page 0 replaces even when empty; a further page appends, duplicates kept', () => {
+    const m = members(1, 2);
+    expect(setUsers([], 0, m).users).toEqual([]);
+    expect(setUsers([], 1, m).users).toEqual(m);
+    expect(setUsers([m[0]], 1, m).users).toEqual([...m, m[0]]);
+  });
+
+  test.each([
+    [false, 'isLoadingSearch'],
+    [true, 'reloading'],
+  ] as const)('refresh %s raises and clears %s only', async (refresh, flag) => {
+    const t = signedIn();
+    const held = heldReplies(t);
+    const pending = t.store.dispatch(loadUsers(1, 2, refresh, 0));
+    const { ui } = t.store.getState();
+    expect([ui.isLoadingSearch, ui.reloading, ui.isLoading]).toEqual([
+      flag === 'isLoadingSearch',
+      flag === 'reloading',
+      false,
+    ]);
+    held[0].answer(json({ data: members(1, 3) }));
+    await pending;
+    expect(t.store.getState().ui[flag]).toBe(false);
+    expect(ids(t)).toEqual([1, 2, 3]);
+  });
+
+  test.each([
+    [json({ error: 'not_found' }), 'No se ha encontrado el usuario'],
+    [json({ error: 'Not Found' }), 'Error al conseguir usuarios!'],
+    [json({ data: { id: 1 } }), 'Error al conseguir usuarios!'],
+    ['network-error' as const, 'Authentication failed, please try again!'],
+  ])('a failed search (%#) alerts and keeps the list', async (reply, alert) => {
+    const t = signedIn();
+    t.store.dispatch(setUsers(members(1, 2), 0, []));
+    t.http.queue(reply);
+    await t.store.dispatch(loadUsers(1, 2, true, 1));
+    expect(t.alert.shown).toEqual([alert]);
+    expect(ids(t)).toEqual([1, 2]);
+    expect(t.store.getState().ui.reloading).toBe(false);
+  });
+});
+
+describe('overlapping searches', () => {
+  test('an older first page arriving last is dropped; its flag is still cleared', async () => {
+    const t = signedIn();
+    const held = heldReplies(t);
+    const unfiltered = t.store.dispatch(loadUsers(1, 2, true, 0));
+    const filtered = t.store.dispatch(loadUsers(1, 2, false, 0, 'ana'));
+    held[1].answer(json({ data: members(50, 2) }));
+    await filtered;
+    held[0].answer(json({ data: members(1, 3) }));
+    await unfiltered;
+    expect(ids(t)).toEqual([50, 51]);
+    const { ui } = t.store.getState();
+    expect([ui.reloading, ui.isLoadingSearch, t.alert.shown]).toEqual([false, false, []]);
+  });
+
+  test('a further page whose list was replaced meanwhile is dropped; otherwise replies apply as they come', async () => {
+    const t = signedIn();
+    const held = heldReplies(t);
+    t.store.dispatch(setUsers(members(1, 100), 0, []));
+    const page1 = t.store.dispatch(loadUsers(1, 2, true, 1));
+    const page0 = t.store.dispatch(loadUsers(1, 2, false, 0));
+    held[1].answer(json({ data: members(500, 1) }));
+    await page0;
+    held[0].answer(json({ data: members(101, 100) }));
+    await page1;
+    expect(ids(t)).toEqual([500]);
+
+    const page1b = t.store.dispatch(loadUsers(1, 2, true, 1));
+    const page2 = t.store.dispatch(loadUsers(1, 2, true, 2));
+    held[3].answer(json({ data: [{ id: 3 }] }));
+    held[2].answer(json({ data: [{ id: 2 }] }));
+    await Promise.all([page1b, page2]);
+    expect(ids(t)).toEqual([500, 3, 2]);
+  });
+});
+
+describe('friendships and another member', () => {
+  test('the three lists; a reply without them is a failure', async () => {
+    const t = signedIn();
+    const data = { friends: members(1, 1), requests: members(2, 1), pending: members(3, 1) };
+    t.http.queue(json({ data }), json({ data: { friends: [] } }));
+    await t.store.dispatch(loadFriendships());
+    const s = t.store.getState().search;
+    expect([s.friendsList, s.requestsList, s.pendingList]).toEqual([
+      data.friends,
+      data.requests,
+      data.pending,
+    ]);
+    await t.store.dispatch(loadFriendships());
+    expect(t.alert.shown).toEqual(['Error al conseguir usuarios!']);
+    expect(t.store.getState().search.friendsList).toEqual(data.friends);
+    expect(t.http.requests[0].url).toBe('http://api.test/api/v3/friends/get_friends');
+  });
+
+  test.each([
+    [json({ error: 'not_found' }), 'No se ha encontrado el usuario'],
+    [json({ error: 'x' }), 'Error al conseguir usuarios!'],
+  ])('friendships refused (%#)', async (reply, alert) => {
+    const t = signedIn();
+    t.http.queue(reply);
+    await t.store.dispatch(loadFriendships());
+    expect([t.alert.shown, t.store.getState().ui.isLoading]).toEqual([[alert], false]);
+  });
+
+  test('a member the service does not know leaves the one loaded before', async () => {
+    const t = signedIn();
+    t.http.queue(json({ data: { id: 5, username: 'ana' } }), json({ error: 'Not Found' }));
+    await t.store.dispatch(loadUserProfile(5));
+    await t.store.dispatch(loadUserProfile(6));
+    expect(t.http.requests.map((r) => r.url)).toEqual([
+      'http://api.test/api/v3/users/detail/5',
+      'http://api.test/api/v3/users/detail/6',
+    ]);
+    expect(t.alert.shown).toEqual(['No se ha encontrado el usuario']);
+    expect(t.store.getState().search.userProfile).toEqual({ id: 5, username: 'ana' });
+    expect(t.store.getState().ui.isLoading).toBe(false);
+  });
+
+  test('without a session nothing is asked', async () => {
+    const t = createTestStore();
+    await t.store.dispatch(loadUsers(1, 2, false, 0));
+    await t.store.dispatch(loadFriendships());
+    await t.store.dispatch(loadUserProfile(5));
+    expect([t.http.requests, t.alert.shown, t.store.getState().ui.isLoadingSearch]).toEqual([
+      [],
+      [],
+      false,
+    ]);
+  });
+});
+
+describe('applying a filter', () => {
+  const filter: FilterRecord = { interests: [2], sexual_preferences: [], smoker: 1 };
+
+  test('stores it, then searches page 0 at the current position without a name', async () => {
+    const t = signedIn();
+    t.http.queue(json({ data: members(1, 1) }));
+    await t.store.dispatch(uiUpdateFilter(filter));
+    expect(t.store.getState().ui.filters).toEqual(filter);
+    expect(queryOf(t.http.requests[0])).toBe(
+      'latitude=40.4168&longitude=-3.7038&limit=100&offset=0&smoker=1&interests[]=2',
+    );
+  });
+
+  test.each([
+    ['the position service is off', null],
+    ['a fix without coordinates', { latitude: undefined, longitude: 3 }],
+  ])('%s: the filter stays, the alert, no search', async (_name, position) => {
+    const t = signedIn();
+    t.position.position = position as never;
+    await t.store.dispatch(uiUpdateFilter(filter));
+    await settle();
+    expect(t.store.getState().ui.filters).toEqual(filter);
+    expect(t.alert.shown).toEqual([
+      'No se ha podido comprobar su localización, compruebe que la tiene activada.',
+    ]);
+    expect(t.http.requests).toEqual([]);
+  });
+});
