@@ -1,19 +1,19 @@
-import { readSettings } from './settings';
+import { createFakeSettings } from './settings/fake';
 import { createFakeHttp } from './http/fake';
 import { createFakeStorage } from './storage/fake';
 import { createJsonStore } from './storage/jsonStore';
 import { createFakeAlert } from './alert/fake';
-import { createFakePosition } from './position';
-import { createFakePermissions } from './permissions';
-import { createFakeMail } from './mail';
-import { createFakeLogger } from './log';
+import { createFakePosition } from './position/fake';
+import { createFakePermissions } from './permissions/fake';
+import { createFakeMail } from './mail/fake';
+import { createFakeLogger } from './log/fake';
 import type { Adapters } from './index';
 
 /** In-memory adapters for unit tests, each with what it recorded. */
 export function createFakeAdapters() {
   const storage = createFakeStorage();
   const fakes = {
-    settings: readSettings({ EXPO_PUBLIC_API_BASE_URL: 'http://api.test' }),
+    settings: createFakeSettings(),
     http: createFakeHttp(),
     storage,
     jsonStore: createJsonStore(storage),

@@ -1,2 +1,2 @@
 export * from './types';
-export { httpClient } from './client';
+export { httpClient } from './http';

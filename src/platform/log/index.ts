@@ -4,17 +4,9 @@
  * `registerSecret` (the session token, passwords, the realtime custom token) is masked wherever it
  * appears in a message or a detail.
  */
-export interface Logger {
-  info(message: string, details?: unknown): void;
-  warn(message: string, details?: unknown): void;
-  error(message: string, details?: unknown): void;
-}
+import type { Logger, Sink } from './types';
 
-export interface Sink {
-  log(...args: unknown[]): void;
-  warn(...args: unknown[]): void;
-  error(...args: unknown[]): void;
-}
+export * from './types';
 
 const REDACTED = '[redacted]';
 const SECRET_KEY = /token|password|passwd|secret|auth|credential|cookie/i;
@@ -67,13 +59,3 @@ export function createLogger(sink: Sink = console): Logger {
 }
 
 export const logger = createLogger();
-
-export function createFakeLogger() {
-  const lines: string[] = [];
-  const sink: Sink = {
-    log: (line) => void lines.push(String(line)),
-    warn: (line) => void lines.push(String(line)),
-    error: (line) => void lines.push(String(line)),
-  };
-  return { lines, ...createLogger(sink) };
-}

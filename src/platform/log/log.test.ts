@@ -1,4 +1,5 @@
-import { createFakeLogger, registerSecret } from './index';
+import { createFakeLogger } from './fake';
+import { registerSecret } from './index';
 
 describe('logger', () => {
   test('never prints a registered secret or a secret-named field, however it is handed over', () => {

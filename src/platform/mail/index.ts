@@ -1,24 +1,10 @@
 import { Linking } from 'react-native';
+import { mailtoUrl } from './mailto';
+import type { MailAdapter } from './types';
 
-export interface MailAdapter {
-  /** Opens the mail app on a new message to the address with the subject. */
-  compose(address: string, subject: string): Promise<void>;
-}
-
-/** Both parts are encoded, so no input can add recipients or headers to the link. */
-export const mailtoUrl = (address: string, subject: string) =>
-  `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}?subject=${encodeURIComponent(subject)}`;
+export * from './types';
+export { mailtoUrl } from './mailto';
 
 export const mailAdapter: MailAdapter = {
   compose: (address, subject) => Linking.openURL(mailtoUrl(address, subject)),
 };
-
-export function createFakeMail() {
-  const opened: Array<{ address: string; subject: string }> = [];
-  return {
-    opened,
-    async compose(address: string, subject: string) {
-      opened.push({ address, subject });
-    },
-  };
-}

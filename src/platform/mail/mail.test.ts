@@ -1,4 +1,4 @@
-import { mailtoUrl } from './index';
+import { mailtoUrl } from './mailto';
 
 test('mailto links encode the subject so it cannot add headers or recipients', () => {
   expect(mailtoUrl('denuncias@example.org', 'Denuncia a usuario ana_lopez')).toBe(

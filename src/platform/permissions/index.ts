@@ -1,11 +1,7 @@
 import * as Location from 'expo-location';
+import type { PermissionAnswer, PermissionsAdapter } from './types';
 
-export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
-
-export interface PermissionsAdapter {
-  /** Asks for the location permission (the platform shows its dialog unless already decided). */
-  requestLocation(): Promise<PermissionAnswer>;
-}
+export * from './types';
 
 export const permissionsAdapter: PermissionsAdapter = {
   async requestLocation() {
@@ -13,14 +9,3 @@ export const permissionsAdapter: PermissionsAdapter = {
     return status as PermissionAnswer;
   },
 };
-
-export function createFakePermissions(answer: PermissionAnswer = 'granted') {
-  const fake = {
-    asked: 0,
-    async requestLocation(): Promise<PermissionAnswer> {
-      fake.asked += 1;
-      return answer;
-    },
-  };
-  return fake;
-}
