@@ -3,7 +3,10 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Adapters } from './index';
 
 /** The platform services screens use directly; operations get theirs through the store. */
-export type ScreenServices = Pick<Adapters, 'settings' | 'mail' | 'permissions' | 'position'>;
+export type ScreenServices = Pick<
+  Adapters,
+  'settings' | 'mail' | 'permissions' | 'position' | 'alert'
+>;
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);
 

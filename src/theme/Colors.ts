@@ -13,10 +13,12 @@ export const Colors = Object.freeze({
   error: '#e53935',
   /** Behind a modal panel or an alert. */
   backdrop: 'rgba(0,0,0,0.55)',
-  /** The title bar and the tab bar. */
+  /** The tab bar. */
   bar: '#141414',
-  barText: '#ffffff',
-  barDisabled: '#6b6b6b',
+  /** The title bar: light, so that its black and accent icons stand out. */
+  titleBar: 'white',
+  titleText: '#141414',
+  titleDisabled: '#b0b0b0',
   /** Tabs that are not selected. */
   tabInactive: '#848484',
   /** Around the phone-width column on a wide browser window. */
@@ -24,6 +26,12 @@ export const Colors = Object.freeze({
   /** The current walkthrough dot, and the outline of the others. */
   dotActive: '#fc19e5',
   dotOutline: 'rgba(255,255,255,0.5)',
+  /** Partner marks: her sign and age, his. */
+  female: '#fc509c',
+  male: '#0bb1ef',
+  /** The online badge. */
+  online: '#00C642',
+  offline: '#CCCCCC',
   /** The sign-up button's gradient, top left to bottom right. */
   signupGradient: ['#b21fe0', '#7a08a6'] as const,
 });

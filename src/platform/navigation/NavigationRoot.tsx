@@ -70,9 +70,9 @@ function titleBarOptions(instance: ScreenInstance): NativeStackNavigationOptions
 }
 
 const stackScreenOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: Colors.bar },
-  headerTintColor: Colors.barText,
-  headerTitleStyle: { color: Colors.barText },
+  headerStyle: { backgroundColor: Colors.titleBar },
+  headerTintColor: Colors.titleText,
+  headerTitleStyle: { color: Colors.titleText },
   headerShadowVisible: false,
 };
 
@@ -246,7 +246,7 @@ function PhoneFrame({ children }: { children: ReactNode }) {
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, card: Colors.bar, text: Colors.barText },
+  colors: { ...DefaultTheme.colors, card: Colors.titleBar, text: Colors.titleText },
 };
 
 const documentTitle = {

@@ -15,7 +15,7 @@ export function TitleBarButtons({ buttons, onPress }: Props) {
     <View style={styles.row}>
       {buttons.map((button) => {
         const disabled = button.disabled === true;
-        const color = disabled ? Colors.barDisabled : (button.color ?? Colors.barText);
+        const color = disabled ? Colors.titleDisabled : (button.color ?? Colors.titleText);
         const name = button.title ?? button.id;
         return (
           <Pressable
@@ -30,7 +30,7 @@ export function TitleBarButtons({ buttons, onPress }: Props) {
             style={styles.button}
           >
             {button.icon ? (
-              <Ionicons name={button.icon} size={24} color={color} />
+              <Ionicons name={button.icon} size={button.size ?? 24} color={color} />
             ) : (
               <Text style={[styles.text, { color }]}>{name}</Text>
             )}

@@ -21,6 +21,8 @@ export interface NavButton {
   /** Text shown when there is no icon; also the accessible name. */
   title?: string;
   icon?: IconName;
+  /** Icon size; 24 when not given. */
+  size?: number;
   color?: string;
   disabled?: boolean;
 }
