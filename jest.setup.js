@@ -20,3 +20,10 @@ jest.mock('react-native-webview', () => {
     require('react').createElement(View, { ...props, testID: props.testID ?? 'webview' });
   return { __esModule: true, default: WebView, WebView };
 });
+// Font files are not loaded under Jest: the icon fonts count as loaded, so an icon renders its
+// glyph at once instead of setting state when a load that never happens would finish.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
