@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { renderScreen } from '../testing/renderScreen';
 import { settle } from '../../store/testing/createTestStore';
 import { Metrics } from '../../theme';
@@ -6,7 +7,9 @@ import Walkthrough from './index';
 import { pageAt } from './slides';
 
 const caption = () => screen.getByTestId('walkthrough.caption');
-const swipeTo = (x: number) =>
+const dot = (n: number) => screen.getByRole('button', { name: `Diapositiva ${n} de 4` });
+/** The list reports a scroll, then does the follow-up work it schedules after one. */
+const swipeTo = (x: number) => {
   fireEvent.scroll(screen.getByTestId('walkthrough.slides'), {
     nativeEvent: {
       contentOffset: { x, y: 0 },
@@ -14,6 +17,8 @@ const swipeTo = (x: number) =>
       layoutMeasurement: { width: Metrics.WIDTH, height: 1 },
     },
   });
+  act(() => void jest.runOnlyPendingTimers());
+};
 
 describe('walkthrough', () => {
   test('first shown: tries the stored session (none here, so silently) and asks for the location', async () => {
@@ -27,17 +32,43 @@ describe('walkthrough', () => {
     );
   });
 
-  test('the caption follows the settled slide; no wrap past the last one', async () => {
-    renderScreen(Walkthrough);
-    swipeTo(2 * Metrics.WIDTH);
-    expect(caption()).toHaveTextContent(/^Amplía tu red de contactos/);
-    expect(screen.getByText('Tandemora')).toBeOnTheScreen();
-    swipeTo(3 * Metrics.WIDTH);
-    expect(caption()).toHaveTextContent(/^Comunícate con otros Zezudizi/);
-    swipeTo(3.4 * Metrics.WIDTH);
-    expect(caption()).toHaveTextContent(/^Comunícate con otros Zezudizi/);
-    swipeTo(2 * Metrics.WIDTH);
-    expect(caption()).toHaveTextContent(/^Amplía tu red de contactos/);
+  describe('paging', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    test('the caption and the dots follow the settled slide; no wrap past the last one', () => {
+      renderScreen(Walkthrough);
+      expect(dot(1)).toBeSelected();
+      swipeTo(2 * Metrics.WIDTH);
+      expect(caption()).toHaveTextContent(/^Amplía tu red de contactos/);
+      expect(screen.getByText('Tandemora')).toBeOnTheScreen();
+      swipeTo(3 * Metrics.WIDTH);
+      expect(caption()).toHaveTextContent(/^Comunícate con otros Zezudizi/);
+      swipeTo(3.4 * Metrics.WIDTH);
+      expect(caption()).toHaveTextContent(/^Comunícate con otros Zezudizi/);
+      swipeTo(2 * Metrics.WIDTH);
+      expect(caption()).toHaveTextContent(/^Amplía tu red de contactos/);
+      expect(dot(3)).toBeSelected();
+      expect(dot(1)).not.toBeSelected();
+    });
+
+    test('a dot scrolls the list to its slide, animated; the caption follows the scroll', () => {
+      // Like the device: the list scrolls where it is asked to and reports it.
+      const scrollTo = jest
+        .spyOn(ScrollView.prototype, 'scrollTo')
+        .mockImplementation((to) => swipeTo((to as { x: number }).x));
+      renderScreen(Walkthrough);
+      fireEvent.press(dot(3));
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * Metrics.WIDTH, animated: true });
+      expect(caption()).toHaveTextContent(/^Amplía tu red de contactos/);
+      expect(dot(3)).toBeSelected();
+      fireEvent.press(dot(1));
+      expect(caption()).toHaveTextContent(/^Descubre tu lado Vantrel/);
+      scrollTo.mockRestore();
+    });
   });
 
   test.each([

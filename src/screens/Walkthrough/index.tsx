@@ -15,10 +15,11 @@ import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
 import { authAutoSignIn } from '../../store/actions';
 import { RichText } from '../../components/RichText';
-import type { ScreenPropsOf } from '../navigation';
+import { useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { Colors, Metrics } from '../../theme';
-import { pageAt, slides, type Slide } from './slides';
+import { useDesktopPaging } from './desktopPaging';
+import { clampPage, pageAt, slides, type Slide } from './slides';
 import { styles } from './styles';
 import { pushOnboarding } from '../onboarding';
 
@@ -58,9 +59,16 @@ function SlideView({ slide }: { slide: Slide }) {
 export function Walkthrough({ navigator, authAutoSignIn }: Props) {
   const [current, setCurrent] = useState(0);
   const [changed, setChanged] = useState(false);
+  const [shown, setShown] = useState(true);
+  const list = useRef<FlatList<Slide>>(null);
+  const swiper = useRef<View>(null);
   const { permissions } = useScreenServices();
 
   // The back press is ignored here (nothing handles it): the app stays on the same slide.
+  useNavigatorEvents(navigator, {
+    willAppear: () => setShown(true),
+    willDisappear: () => setShown(false),
+  });
   useEffect(() => {
     // First shown: sign in with a stored session if there is one, then ask for the location.
     authAutoSignIn();
@@ -76,10 +84,16 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
     }
   };
 
+  // The caption and the dots follow once the list has scrolled there (onScroll above).
+  const goTo = (page: number) =>
+    list.current?.scrollToOffset({ offset: clampPage(page) * Metrics.WIDTH, animated: true });
+  useDesktopPaging(swiper, shown, (delta) => goTo(current + delta));
+
   return (
     <View style={styles.container}>
-      <View style={styles.swiper}>
+      <View style={styles.swiper} ref={swiper}>
         <FlatList
+          ref={list}
           data={slides}
           keyExtractor={(_, i) => String(i)}
           renderItem={({ item }) => <SlideView slide={item} />}
@@ -93,11 +107,17 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
         />
         <View style={styles.dots}>
           {slides.map((_, i) => (
-            <View
+            <Pressable
               key={i}
-              style={[styles.dot, i === current && styles.dotActive]}
-              testID={i === current ? 'walkthrough.dot.current' : undefined}
-            />
+              accessibilityRole="button"
+              accessibilityLabel={`Diapositiva ${i + 1} de ${slides.length}`}
+              accessibilityState={{ selected: i === current }}
+              aria-selected={i === current}
+              onPress={() => goTo(i)}
+              style={styles.dotTouch}
+            >
+              <View style={[styles.dot, i === current && styles.dotActive]} />
+            </Pressable>
           ))}
         </View>
       </View>

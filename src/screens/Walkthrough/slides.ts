@@ -48,6 +48,10 @@ export const slides: Slide[] = [
   },
 ];
 
+/** A page number kept between the first and the last slide. */
+export const clampPage = (page: number, count = slides.length) =>
+  Math.max(0, Math.min(count - 1, page));
+
 /** The slide a horizontal offset settles on: the nearest page, never past either end. */
 export const pageAt = (offsetX: number, width: number, count = slides.length) =>
-  Math.max(0, Math.min(count - 1, Math.round(offsetX / width)));
+  clampPage(Math.round(offsetX / width), count);

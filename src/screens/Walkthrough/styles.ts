@@ -25,14 +25,10 @@ export const styles = StyleSheet.create({
     fontWeight: '600',
     marginTop: 4,
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: Colors.snow,
-    marginHorizontal: 4,
-  },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  // The padding around each dot is its press target.
+  dotTouch: { paddingHorizontal: 4, paddingVertical: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.snow },
   dotActive: { backgroundColor: Colors.dotActive },
   caption: {
     flex: 1,
