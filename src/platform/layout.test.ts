@@ -30,13 +30,11 @@ function fakeImports(path: string): string[] {
 
 // The realtime index still re-exports its fake (nothing imports it from there); drop this entry once
 // that re-export is gone.
-const KNOWN = ['platform/realtime/index.ts -> ./fake'];
-
 test('no app module loads an in-memory fake', () => {
   expect(fakeImports(join(__dirname, 'fakes.ts'))).toContain('./http/fake');
   const offenders = sourceFiles(SRC)
     .map((path) => relative(SRC, path).split('\\').join('/'))
     .filter((path) => !testOnly(path))
     .flatMap((path) => fakeImports(join(SRC, path)).map((name) => `${path} -> ${name}`));
-  expect(offenders.filter((offender) => !KNOWN.includes(offender))).toEqual([]);
+  expect(offenders).toEqual([]);
 });

@@ -23,9 +23,3 @@ export function createRealtime(
 
 export type { Child, Detach, Query, QueryValue, Realtime } from './types';
 export type { LocalRealtime, ServiceEvent } from './local';
-export {
-  createFakeRealtime,
-  createFakeDatabase,
-  type FakeRealtime,
-  type FakeDatabase,
-} from './fake';
