@@ -1,5 +1,16 @@
 import { ActionTypes as A } from '../actionTypes';
-import type { GalleryEntry, MemberListEntry, NotificationRecord, OwnMember } from '../types';
+import type { Operation } from '../store';
+import type {
+  GalleryEntry,
+  MemberListEntry,
+  NotificationRecord,
+  OwnMember,
+  PhotoRecord,
+} from '../types';
+import { Alerts } from './alerts';
+import { readList, readRecord, runOperation } from './operation';
+import { path, type ServiceRequest } from './request';
+import { loadUserProfile } from './users';
 
 /** The signed-in member's own record. */
 export const setProfile = (userProfile: OwnMember) =>
@@ -9,3 +20,152 @@ export const setNotifications = (notifications: NotificationRecord[]) =>
 export const setImages = (images: GalleryEntry[]) => ({ type: A.LOAD_PHOTOS, images }) as const;
 export const setBlockList = (blockList: MemberListEntry[]) =>
   ({ type: A.LOAD_BLOCK_LIST, blockList }) as const;
+
+const ACCOUNT_REFUSALS = {
+  codes: { 'Not Found': Alerts.userNotFound },
+  otherwise: Alerts.usersFailed,
+};
+
+const REQUEST_REFUSALS = {
+  codes: {
+    not_found: Alerts.userNotFound,
+    // The service's own spelling.
+    daily_firends_requests_limit_reached:
+      'Has alcanzado el límite diario de peticiones de amistad. Inténtalo de nuevo mañana.',
+    relation_already_exist: null,
+  },
+  otherwise: 'Error al enviar petición de amistad!',
+};
+
+/** A photo of the service as the photo screens show it. */
+export const galleryEntry = (photo: PhotoRecord): GalleryEntry => ({
+  URI: photo.tiny_large_url ?? '',
+  profile: photo.profile === true,
+  thumbnail: photo.tiny_medium_large_url ?? '',
+  id: String(photo.id),
+  title: 'pic01',
+  description: 'descPic01',
+});
+
+/** The own record, then the block list and the notifications side by side. */
+export const loadMyUser = (): Operation<Promise<void>> => async (dispatch, getState, services) => {
+  await runOperation(dispatch, getState, services, {
+    request: () => ({ method: 'GET', path: '/api/v3/profile' }),
+    flag: { name: 'isLoading', refusal: 'after', success: 'after' },
+    refusal: ACCOUNT_REFUSALS,
+    read: readRecord<OwnMember>,
+    onSuccess: (me) => {
+      dispatch(setProfile(me));
+      void dispatch(blockList());
+      void dispatch(loadNotifications());
+    },
+  });
+};
+
+/** Raises no flag, but clears it after a refusal's alert. */
+export const loadNotifications =
+  (): Operation<Promise<void>> => async (dispatch, getState, services) => {
+    await runOperation(dispatch, getState, services, {
+      request: () => ({ method: 'GET', path: '/api/v3/notifications' }),
+      flag: {
+        name: 'isLoading',
+        raise: false,
+        transport: 'never',
+        refusal: 'after',
+        success: 'never',
+      },
+      refusal: ACCOUNT_REFUSALS,
+      read: readList<NotificationRecord>,
+      onSuccess: (list) => dispatch(setNotifications(list)),
+    });
+  };
+
+/** Marks every notification read, then loads them again. */
+export const readNotifications =
+  (): Operation<Promise<void>> => async (dispatch, getState, services) => {
+    await runOperation(dispatch, getState, services, {
+      request: () => ({ method: 'POST', path: '/api/v3/notifications/read_all' }),
+      refusal: ACCOUNT_REFUSALS,
+      onSuccess: () => void dispatch(loadNotifications()),
+    });
+  };
+
+const friendRequest =
+  (memberId: number, action: 'new' | 'accept'): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    await runOperation(dispatch, getState, services, {
+      request: () => ({ method: 'POST', path: path`/api/v3/requests/${memberId}/${action}` }),
+      refusal: REQUEST_REFUSALS,
+      onSuccess: () => void dispatch(loadUserProfile(memberId)),
+    });
+  };
+
+/** Asks the member for their friendship; the member's record is then loaded afresh. */
+export const sendRequest = (memberId: number) => friendRequest(memberId, 'new');
+export const acceptRequest = (memberId: number) => friendRequest(memberId, 'accept');
+
+const blockChange =
+  (memberId: number, method: 'POST' | 'DELETE', route: string): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    await runOperation(dispatch, getState, services, {
+      request: () => ({ method, path: route, query: [['user_id', memberId]] }),
+      // No flag of its own, but a failure clears the general one.
+      flag: { name: 'isLoading', raise: false, refusal: 'after', success: 'never' },
+      refusal: ACCOUNT_REFUSALS,
+      onSuccess: () => {
+        void dispatch(blockList());
+        void dispatch(loadUserProfile(memberId));
+      },
+    });
+  };
+
+export const blockUser = (memberId: number) => blockChange(memberId, 'POST', '/api/v3/block/new');
+export const unBlockUser = (memberId: number) =>
+  blockChange(memberId, 'DELETE', '/api/v3/block/remove');
+
+export const blockList = (): Operation<Promise<void>> => async (dispatch, getState, services) => {
+  await runOperation(dispatch, getState, services, {
+    request: () => ({ method: 'GET', path: '/api/v3/block/list' }),
+    flag: { name: 'isLoading', raise: false, refusal: 'after', success: 'never' },
+    refusal: ACCOUNT_REFUSALS,
+    read: readList<MemberListEntry>,
+    onSuccess: (list) => dispatch(setBlockList(list)),
+  });
+};
+
+export const loadPhotos = (): Operation<Promise<void>> => async (dispatch, getState, services) => {
+  await runOperation(dispatch, getState, services, {
+    request: () => ({ method: 'GET', path: '/api/v3/photos' }),
+    flag: { name: 'isLoading', refusal: 'after', success: 'after' },
+    refusal: ACCOUNT_REFUSALS,
+    read: readList<PhotoRecord>,
+    onSuccess: (photos) => dispatch(setImages(photos.map(galleryEntry))),
+  });
+};
+
+/**
+ * A photo change: the answer is not read; once the request has ended, even refused or lost, the
+ * photos and the own record are loaded again, so every screen shows what the service holds.
+ */
+const photoChange =
+  (request: ServiceRequest): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const outcome = await runOperation(dispatch, getState, services, {
+      request: () => request,
+      ignoreReply: true,
+    });
+    if (outcome.kind === 'skipped') return;
+    void dispatch(loadPhotos());
+    void dispatch(loadMyUser());
+  };
+
+export const setProfilePhoto = (photoId: string | number) =>
+  photoChange({
+    method: 'PATCH',
+    path: path`/api/v3/photos/${photoId}/update`,
+    accept: false,
+    json: { photo: { profile: true } },
+  });
+
+export const deletePhoto = (photoId: string | number) =>
+  photoChange({ method: 'DELETE', path: path`/api/v3/photos/${photoId}/remove` });

@@ -36,3 +36,21 @@ export {
 } from './auth';
 export { authSetMember } from './auth';
 export { connectToFirebase, reloadConversations, initializeNotifications } from './realtime';
+export {
+  setProfile as setMyProfile,
+  setNotifications,
+  setImages,
+  setBlockList,
+  galleryEntry,
+  loadMyUser,
+  loadNotifications,
+  readNotifications,
+  sendRequest,
+  acceptRequest,
+  blockUser,
+  unBlockUser,
+  blockList,
+  loadPhotos,
+  setProfilePhoto,
+  deletePhoto,
+} from './account';
