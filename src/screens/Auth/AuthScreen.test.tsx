@@ -107,6 +107,31 @@ describe('sign-up screen', () => {
     expect(register()).toBeEnabled();
   });
 
+  test('the fields carry their autofill kinds', () => {
+    renderScreen(AuthScreen);
+    const kinds = ['Nombre de Usuario', 'Email', 'Password', 'Confirmar Password'].map(
+      (label) => screen.getByLabelText(label).props.autoComplete,
+    );
+    expect(kinds).toEqual(['username', 'email', 'new-password', 'new-password']);
+  });
+
+  test('Enter in the last field registers only when REGISTRARTE could be pressed', async () => {
+    const { t } = renderScreen(AuthScreen);
+    const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+    fill();
+    enter('Confirmar Password');
+    fireEvent.press(box());
+    enter('Password');
+    expect(t.http.requests).toEqual([]);
+    t.http.queue(json({ username: ['taken'] }));
+    enter('Confirmar Password');
+    // Loading: the button is gone, and Enter sends nothing more.
+    enter('Confirmar Password');
+    await act(settle);
+    expect(t.http.requests).toHaveLength(1);
+    expect(t.alert.shown).toEqual(['El nombre de usuario ya existe!']);
+  });
+
   test('the login link pushes the login screen titled Acceder, with a fade and no back button', () => {
     const { navigator, t } = renderScreen(AuthScreen);
     fireEvent.press(screen.getByRole('link', { name: /Accede desde/ }));

@@ -18,6 +18,7 @@ import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
+import { WebForm } from '../../components/WebForm';
 import type { ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { changeField, initialSignupForm, isComplete, isErroneous, type SignupKey } from './form';
@@ -31,12 +32,24 @@ const operations = { tryAuth };
 type Props = ScreenPropsOf<typeof ScreenIds.Auth> &
   BoundProps<ReturnType<typeof mapState>, typeof operations>;
 
-const TEXT_FIELDS: Array<{ key: Exclude<SignupKey, 'terms'>; label: string; secure?: boolean }> = [
-  { key: 'username', label: 'Nombre de Usuario' },
-  { key: 'email', label: 'Email' },
-  { key: 'password', label: 'Password', secure: true },
-  { key: 'confirmPassword', label: 'Confirmar Password', secure: true },
+const TEXT_FIELDS: Array<{
+  key: Exclude<SignupKey, 'terms'>;
+  label: string;
+  /** What browsers, password managers and Android's autofill put in the field. */
+  autoComplete: 'username' | 'email' | 'new-password';
+  secure?: boolean;
+}> = [
+  { key: 'username', label: 'Nombre de Usuario', autoComplete: 'username' },
+  { key: 'email', label: 'Email', autoComplete: 'email' },
+  { key: 'password', label: 'Password', autoComplete: 'new-password', secure: true },
+  {
+    key: 'confirmPassword',
+    label: 'Confirmar Password',
+    autoComplete: 'new-password',
+    secure: true,
+  },
 ];
+const LAST_FIELD = TEXT_FIELDS[TEXT_FIELDS.length - 1].key;
 
 export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
   const [form, setForm] = useState(initialSignupForm);
@@ -55,6 +68,10 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
       },
       'signup',
     );
+  // Enter in the last field does what REGISTRARTE does, when it can be pressed.
+  const submitIfReady = () => {
+    if (!isLoading && isComplete(form)) submit();
+  };
 
   const toLogin = () => pushOnboarding(navigator, ScreenIds.Login, 'Acceder');
 
@@ -65,19 +82,23 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
           <View style={styles.form}>
             <Image source={LOGO} style={onboardingStyles.logo} accessibilityIgnoresInvertColors />
             <Text style={onboardingStyles.heading}>Crea tu cuenta</Text>
-            {TEXT_FIELDS.map(({ key, label, secure }) => (
-              <FloatingLabelInput
-                key={key}
-                label={label}
-                value={form[key].value}
-                onChangeText={(text) => change(key, text)}
-                error={isErroneous(form[key])}
-                secureTextEntry={secure}
-                keyboardType={secure ? 'default' : 'email-address'}
-                autoCapitalize={key === 'email' || secure ? 'none' : undefined}
-                autoCorrect={false}
-              />
-            ))}
+            <WebForm onSubmit={submitIfReady}>
+              {TEXT_FIELDS.map(({ key, label, autoComplete, secure }) => (
+                <FloatingLabelInput
+                  key={key}
+                  label={label}
+                  value={form[key].value}
+                  onChangeText={(text) => change(key, text)}
+                  error={isErroneous(form[key])}
+                  secureTextEntry={secure}
+                  keyboardType={secure ? 'default' : 'email-address'}
+                  autoCapitalize={key === 'email' || secure ? 'none' : undefined}
+                  autoCorrect={false}
+                  autoComplete={autoComplete}
+                  onSubmitEditing={key === LAST_FIELD ? submitIfReady : undefined}
+                />
+              ))}
+            </WebForm>
             <View style={styles.termsRow}>
               <CheckBox
                 checked={form.terms.value}

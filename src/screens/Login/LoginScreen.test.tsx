@@ -35,6 +35,33 @@ describe('login screen', () => {
     expect(screen.getByLabelText('Nombre de usuario')).toHaveProp('value', 'Ana_Lopez');
   });
 
+  test('Enter in the password logs in only when ACCEDER could be pressed', async () => {
+    const { t } = renderScreen(LoginScreen);
+    const enter = () => fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent.changeText(screen.getByLabelText('Nombre de usuario'), 'Ana_Lopez');
+    fireEvent.changeText(screen.getByLabelText('Password'), '12345');
+    enter();
+    expect(t.http.requests).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Password'), '123456');
+    t.http.queue(json({}));
+    enter();
+    enter();
+    await act(settle);
+    expect(t.http.requests).toHaveLength(1);
+    expect(t.alert.shown).toEqual(['Nombre de usuario o contraseña incorrecta.']);
+  });
+
+  test('the fields carry their autofill kinds, the recovery ones too', () => {
+    renderScreen(LoginScreen);
+    const kind = (label: string) => screen.getByLabelText(label).props.autoComplete;
+    expect([kind('Nombre de usuario'), kind('Password')]).toEqual(['username', 'current-password']);
+    fireEvent.press(screen.getByRole('link', { name: /Pulsa Aquí/ }));
+    const dialog = within(screen.getByTestId('recovery'));
+    expect(
+      ['Nombre de usuario', 'Email'].map((l) => dialog.getByLabelText(l).props.autoComplete),
+    ).toEqual(['username', 'email']);
+  });
+
   test('the recovery dialog sends what was typed, stays open, and closes with Cancelar or outside', async () => {
     const { t } = renderScreen(LoginScreen);
     fireEvent.changeText(screen.getByLabelText('Nombre de usuario'), 'kept_name');

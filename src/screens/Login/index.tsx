@@ -18,6 +18,7 @@ import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
+import { WebForm } from '../../components/WebForm';
 import type { ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { Colors } from '../../theme';
@@ -41,6 +42,11 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
   const valid = validate(username, RULES) && validate(password, RULES);
   const closeRecovery = () => setRecovery((r) => ({ ...r, open: false }));
   const toSignup = () => pushOnboarding(navigator, ScreenIds.Auth, 'Registro');
+  const logIn = () => tryAuth({ username, password }, 'login');
+  // Enter in the password field does what ACCEDER does, when it can be pressed.
+  const logInIfReady = () => {
+    if (!isLoading && valid) logIn();
+  };
 
   return (
     <KeyboardAvoidingView
@@ -50,21 +56,26 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Image source={LOGO} style={onboardingStyles.logo} accessibilityIgnoresInvertColors />
         <Text style={onboardingStyles.heading}>Accede a tu cuenta</Text>
-        <FloatingLabelInput
-          label="Nombre de usuario"
-          value={username}
-          onChangeText={setUsername}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        <FloatingLabelInput
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCorrect={false}
-        />
+        <WebForm onSubmit={logInIfReady}>
+          <FloatingLabelInput
+            label="Nombre de usuario"
+            value={username}
+            onChangeText={setUsername}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+          />
+          <FloatingLabelInput
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCorrect={false}
+            autoComplete="current-password"
+            onSubmitEditing={logInIfReady}
+          />
+        </WebForm>
         <RichText
           pieces={['¿Has perdido tu contraseña? ', { bold: 'Pulsa Aquí' }]}
           style={onboardingStyles.line}
@@ -77,11 +88,7 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
           style={onboardingStyles.line}
           onPress={toSignup}
         />
-        <MainButton
-          title="ACCEDER"
-          disabled={!valid}
-          onPress={() => tryAuth({ username, password }, 'login')}
-        />
+        <MainButton title="ACCEDER" disabled={!valid} onPress={logIn} />
       </FormFooter>
       <ModalPanel
         visible={recovery.open}
@@ -106,6 +113,7 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
               onChangeText={(text) => setRecovery((r) => ({ ...r, [key]: text }))}
               autoCapitalize="none"
               autoCorrect={false}
+              autoComplete={key}
               style={styles.recoveryInput}
             />
           ))}
