@@ -11,12 +11,17 @@ const LOCATION = 'No se ha podido comprobar su localización, compruebe que la t
 const members = (count: number, from = 1): MemberListEntry[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, username: `m${from + i}` }));
 
-function show(users: MemberListEntry[] = [], reply = json({ data: users })) {
+async function show(users: MemberListEntry[] = [], reply = json({ data: users })) {
   const t: TestStore = createTestStore();
   t.store.dispatch(authSetToken('tok'));
   t.http.route('GET /api/v3/users/near', reply);
   const view = renderScreen(SearchScreen, {}, t);
-  act(() => view.navigator.emit({ type: 'didAppear' }));
+  await act(async () => {
+    view.navigator.emit({ type: 'didAppear' });
+    await settle();
+    // The list renders its rows in batches, on a short timer.
+    await new Promise((done) => setTimeout(done, 60));
+  });
   return view;
 }
 const nearRequests = (t: TestStore) =>
@@ -26,7 +31,8 @@ const nearRequests = (t: TestStore) =>
       offset: q.get('offset'),
       username: q.get('username'),
     }));
-const scrollToEnd = (remaining = 100) =>
+// The list follows a scroll with a short timer of its own: let it run inside act.
+const scrollToEnd = async (remaining = 100) => {
   fireEvent.scroll(screen.getByTestId('search.list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: 10_000 - 800 - remaining },
@@ -34,6 +40,8 @@ const scrollToEnd = (remaining = 100) =>
       layoutMeasurement: { width: 400, height: 800 },
     },
   });
+  await act(() => new Promise((done) => setTimeout(done, 60)));
+};
 
 describe('online status', () => {
   const now = Date.parse('2026-12-23T12:00:00Z');
@@ -63,7 +71,7 @@ describe('search screen', () => {
       distance: 2.5,
       match: 87,
     };
-    const { t, navigator } = show([couple]);
+    const { t, navigator } = await show([couple]);
     await act(settle);
     expect(nearRequests(t)).toEqual([{ offset: '0', username: null }]);
     expect(screen.getByText('pareja_madrid')).toBeOnTheScreen();
@@ -90,18 +98,18 @@ describe('search screen', () => {
   });
 
   test('the end of the list asks for the next page only after whole pages, and not while one loads', async () => {
-    const { t } = show(members(100));
+    const { t } = await show(members(100));
     await act(settle);
-    scrollToEnd(END_DISTANCE + 1);
+    await scrollToEnd(END_DISTANCE + 1);
     await act(settle);
     expect(t.http.requests).toHaveLength(1);
-    scrollToEnd();
+    await scrollToEnd();
     await act(settle);
     expect(nearRequests(t)[1]).toEqual({ offset: '100', username: null });
     expect(t.store.getState().search.users).toHaveLength(200);
 
     act(() => void t.store.dispatch(setUsers(members(150), 0, [])));
-    scrollToEnd();
+    await scrollToEnd();
     await act(settle);
     expect(t.http.requests).toHaveLength(2);
     expect([
@@ -113,7 +121,7 @@ describe('search screen', () => {
   });
 
   test('the name-search header in its four cases; a name typed is passed with every load', async () => {
-    const { t, navigator } = show(members(3));
+    const { t, navigator } = await show(members(3));
     await act(settle);
     expect(screen.queryByLabelText('Buscar usuarios')).toBeNull();
     act(() => navigator.emit({ type: 'buttonPress', id: 'search' }));
@@ -147,7 +155,7 @@ describe('search screen', () => {
   });
 
   test('title-bar buttons: the magnifier follows the name search; the filter gets the name', async () => {
-    const { navigator } = show();
+    const { navigator } = await show();
     await act(settle);
     const searchColor = () =>
       (navigator.callsOf('setButtons').at(-1)?.[0] as { rightButtons: [{ color: string }] })
@@ -173,8 +181,10 @@ describe('search screen', () => {
     t.store.dispatch(authSetToken('tok'));
     t.position.position = null;
     const { navigator } = renderScreen(SearchScreen, {}, t);
-    act(() => navigator.emit({ type: 'didAppear' }));
-    await act(settle);
+    await act(async () => {
+      navigator.emit({ type: 'didAppear' });
+      await settle();
+    });
     fireEvent(screen.getByTestId('search.list'), 'refresh');
     await act(settle);
     expect(t.alert.shown).toEqual([LOCATION, LOCATION]);
@@ -182,7 +192,7 @@ describe('search screen', () => {
   });
 
   test('the friend strip shows the friends held, with the placeholder picture when needed', async () => {
-    const { t, navigator } = show();
+    const { t, navigator } = await show();
     act(
       () =>
         void t.store.dispatch(
