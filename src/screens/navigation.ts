@@ -62,6 +62,19 @@ export const BackPress = {
   push: (options: AppPushOptions) => (navigator: AppNavigator) => navigator.push(options),
 } as const;
 
+/** Every list and link that names a member opens the member's profile the same way. */
+export const openMemberProfile = (
+  navigator: AppNavigator,
+  member: { id: number; username?: string },
+) =>
+  navigator.push({
+    screen: ScreenIds.ProfileUsers,
+    title: member.username ?? '',
+    animation: 'fade',
+    overrideBackPress: true,
+    passProps: { userID: member.id },
+  });
+
 /** A screen's navigator events, handled with its latest state. */
 export const useNavigatorEvents = (
   navigator: AppNavigator,

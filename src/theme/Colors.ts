@@ -29,6 +29,12 @@ export const Colors = Object.freeze({
   /** Partner marks: her sign and age, his. */
   female: '#fc509c',
   male: '#0bb1ef',
+  /** A member profile's heart and cross, by relation. */
+  relationNone: '#a5a5a5',
+  relationAsked: '#00bf16',
+  relationFriends: '#FC5FA4',
+  /** Blocking, reporting, deleting. */
+  danger: '#e02424',
   /** The online badge. */
   online: '#00C642',
   offline: '#CCCCCC',

@@ -19,9 +19,9 @@ import { bindScreen, type BoundProps } from '../../store';
 import { currentPosition, LOCATION_ALERT, loadUsers, PAGE_SIZE } from '../../store/actions';
 import type { MemberListEntry, RootState } from '../../store/types';
 import { ACCENT, Colors } from '../../theme';
-import { useNavigatorEvents, type AppNavigator, type ScreenPropsOf } from '../navigation';
+import { openMemberProfile, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
-import { MemberRow, NO_PHOTO } from './MemberRow';
+import { MemberRow, NO_PHOTO } from '../../components/MemberRow';
 import { styles } from './styles';
 
 const mapState = (state: RootState) => ({
@@ -43,15 +43,6 @@ export function nextPage(held: number, loading: boolean): number | null {
   // Follows from the members held, so a failed load or another screen's first page skips no one.
   return held / PAGE_SIZE;
 }
-
-export const openMemberProfile = (navigator: AppNavigator, member: MemberListEntry) =>
-  navigator.push({
-    screen: ScreenIds.ProfileUsers,
-    title: member.username ?? '',
-    animation: 'fade',
-    overrideBackPress: true,
-    passProps: { userID: member.id },
-  });
 
 function FriendStrip({
   friends,
@@ -240,7 +231,7 @@ export function SearchScreen({
         testID="search.list"
         data={users}
         keyExtractor={(m, i) => `${m.id}-${i}`}
-        renderItem={({ item }) => <MemberRow member={item} onOpen={open} />}
+        renderItem={({ item }) => <MemberRow member={item} onOpen={open} badge />}
         ListHeaderComponent={header}
         ListFooterComponent={
           reloading ? (

@@ -1,24 +1,30 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { OnlineBadge } from '../../components/OnlineBadge';
-import { PartnerMarks } from '../../components/PartnerMarks';
-import type { MemberListEntry } from '../../store/types';
-import { ACCENT, Colors } from '../../theme';
-import { ROW_HEIGHT, styles } from './styles';
+import { OnlineBadge } from './OnlineBadge';
+import { PartnerMarks } from './PartnerMarks';
+import type { MemberListEntry } from '../store/types';
+import { ACCENT, Colors } from '../theme';
+import { styles } from './MemberRow.styles';
 
-export const NO_PHOTO = require('../../Images/noPhoto.png');
+export const NO_PHOTO = require('../Images/noPhoto.png');
 
-export { ROW_HEIGHT };
+interface Props {
+  member: MemberListEntry;
+  onOpen: (member: MemberListEntry) => void;
+  /** The online badge at the end of the title line (the search list only). */
+  badge?: boolean;
+  /** Shown in place of the member's own match. */
+  fixedMatch?: string;
+}
 
-/** One member near the user; tapped anywhere, it opens the member's profile. */
+/** A member in a list; tapped anywhere, it opens the member's profile. */
 export const MemberRow = memo(function MemberRow({
   member,
   onOpen,
-}: {
-  member: MemberListEntry;
-  onOpen: (member: MemberListEntry) => void;
-}) {
+  badge = false,
+  fixedMatch,
+}: Props) {
   const photo = member.photo?.tiny_medium_large_url;
   return (
     <Pressable
@@ -26,7 +32,7 @@ export const MemberRow = memo(function MemberRow({
       accessibilityLabel={member.username ?? ''}
       onPress={() => onOpen(member)}
       style={styles.row}
-      testID="search.member"
+      testID="memberRow"
     >
       <View style={styles.photoBox}>
         <Image
@@ -47,7 +53,7 @@ export const MemberRow = memo(function MemberRow({
             </Text>
             <PartnerMarks member={member} />
           </View>
-          <OnlineBadge member={member} />
+          {badge && <OnlineBadge member={member} />}
         </View>
         <View style={styles.divider} />
         <View style={styles.bottomLine}>
@@ -56,7 +62,7 @@ export const MemberRow = memo(function MemberRow({
             <Text style={styles.distance}>{`${member.distance ?? ''}km`}</Text>
           </View>
           <View style={styles.half}>
-            <Text style={styles.match}>{`MATCH\n${member.match ?? ''}%`}</Text>
+            <Text style={styles.match}>{`MATCH\n${fixedMatch ?? `${member.match ?? ''}%`}`}</Text>
           </View>
         </View>
       </View>

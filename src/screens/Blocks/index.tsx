@@ -1,0 +1,44 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, StatusBar, StyleSheet } from 'react-native';
+import { MemberRow } from '../../components/MemberRow';
+import { bindScreen, type BoundProps } from '../../store';
+import { blockList } from '../../store/actions';
+import type { MemberListEntry, RootState } from '../../store/types';
+import { Colors } from '../../theme';
+import {
+  BackPress,
+  openMemberProfile,
+  useNavigatorEvents,
+  type ScreenPropsOf,
+} from '../navigation';
+import type { ScreenIds } from '../screenIds';
+
+const mapState = (state: RootState) => ({ blocked: state.user.blockList });
+const operations = { blockList };
+type Props = ScreenPropsOf<typeof ScreenIds.Blocks> &
+  BoundProps<ReturnType<typeof mapState>, typeof operations>;
+
+/** The members the user blocked; unblocking is done on their profile. */
+export function BlocksScreen({ navigator, blocked, blockList }: Props) {
+  useEffect(() => {
+    blockList();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useNavigatorEvents(navigator, { backPress: BackPress.pop });
+  const open = useCallback((m: MemberListEntry) => openMemberProfile(navigator, m), [navigator]);
+  return (
+    <>
+      <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
+      <FlatList
+        style={styles.list}
+        data={blocked}
+        keyExtractor={(m, i) => `${m.id}-${i}`}
+        renderItem={({ item }) => <MemberRow member={item} onOpen={open} fixedMatch="50%" />}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: Colors.snow } });
+
+export default bindScreen(mapState, operations)(BlocksScreen);

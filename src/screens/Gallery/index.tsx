@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ACCENT, appWidth } from '../../theme';
+import {
+  BackPress,
+  useNavigatorEvents,
+  type PagerEntry,
+  type PictureRef,
+  type ScreenPropsOf,
+} from '../navigation';
+import type { ScreenIds } from '../screenIds';
+import { styles } from './styles';
+
+type Props = ScreenPropsOf<typeof ScreenIds.Gallery> & { startPage?: number };
+
+/** The pager jumps to its start page this long after it is first shown. */
+export const START_JUMP_MS = 100;
+// On the web the browser snaps the row itself; the page is read once the scrolling has stopped.
+const WEB_SETTLE_MS = 120;
+
+/** The page a resting scroll offset shows (an offset a fraction short of a page is that page). */
+export const pageAt = (offset: number, width: number, count: number) =>
+  width > 0 ? Math.min(Math.max(Math.round(offset / width), 0), Math.max(count - 1, 0)) : 0;
+
+const sourceOf = (ref: PictureRef) => (typeof ref === 'string' ? { uri: ref } : ref);
+
+/** A full-screen photo pager with a strip of small pictures; it reads no state. */
+export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) {
+  const window = useWindowDimensions();
+  const width = appWidth(window.width, Platform.OS === 'web');
+  const entries = useMemo(
+    () => (Array.isArray(galleryData) ? galleryData.filter((e) => e && e.id && e.image) : []),
+    [galleryData],
+  );
+  const [current, setCurrent] = useState(0);
+  const pager = useRef<FlatList<PagerEntry>>(null);
+  const strip = useRef<FlatList<PagerEntry>>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useNavigatorEvents(navigator, { backPress: BackPress.pop });
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (startPage > 0)
+        pager.current?.scrollToOffset({ offset: startPage * width, animated: false });
+    }, START_JUMP_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(settleTimer.current);
+    };
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const rest = (offset: number) => {
+    const page = pageAt(offset, width, entries.length);
+    if (page === current) return;
+    setCurrent(page);
+    strip.current?.scrollToIndex({ index: page, animated: true, viewPosition: 0.5 });
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') return;
+    const offset = e.nativeEvent.contentOffset.x;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => rest(offset), WEB_SETTLE_MS);
+  };
+  const jump = (page: number) => {
+    pager.current?.scrollToOffset({ offset: page * width, animated: true });
+    setCurrent(page);
+  };
+
+  if (entries.length === 0) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        ref={pager}
+        testID="gallery.pager"
+        data={entries}
+        keyExtractor={(e) => e.id}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={4}
+        windowSize={5}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onMomentumScrollEnd={(e) => rest(e.nativeEvent.contentOffset.x)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item, index }) => (
+          <View style={[styles.page, { width }]}>
+            <Image
+              source={sourceOf(item.image)}
+              style={styles.photo}
+              resizeMode="contain"
+              accessibilityLabel={`Foto ${index + 1} de ${entries.length}`}
+            />
+          </View>
+        )}
+      />
+      <FlatList
+        ref={strip}
+        testID="gallery.strip"
+        data={entries}
+        keyExtractor={(e) => `thumb-${e.id}`}
+        horizontal
+        initialNumToRender={10}
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        onScrollToIndexFailed={() => undefined}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Ir a la foto ${index + 1}`}
+            accessibilityState={{ selected: index === current }}
+            onPress={() => jump(index)}
+            style={[styles.thumbBox, index === current && styles.thumbCurrent]}
+          >
+            <Image source={sourceOf(item.thumb)} style={styles.thumb} />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+export default GalleryScreen;

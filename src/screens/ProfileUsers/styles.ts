@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+import { ACCENT, Colors, Metrics, moderateScale } from '../../theme';
+
+const LARGE = Math.round(Metrics.WIDTH * 0.64);
+const GAP = 6;
+const SMALL = Math.round((LARGE - 2 * GAP) / 3);
+
+export const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.backgrey },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.snow },
+  failed: { fontSize: moderateScale(15), color: Colors.charcoal, textAlign: 'center', padding: 24 },
+  content: { paddingBottom: 24 },
+  pictures: { flexDirection: 'row', padding: 10, backgroundColor: Colors.snow },
+  large: { width: LARGE, height: LARGE, borderRadius: 6 },
+  smallColumn: { marginLeft: GAP, justifyContent: 'space-between', height: LARGE },
+  small: { width: SMALL, height: SMALL, borderRadius: 4 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 8,
+    backgroundColor: Colors.snow,
+  },
+  action: { padding: 4 },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingVertical: 14,
+    borderRadius: 6,
+    backgroundColor: Colors.snow,
+  },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  match: { textAlign: 'center', color: ACCENT, fontWeight: 'bold', fontSize: moderateScale(14) },
+  distance: { color: Colors.charcoal, fontSize: moderateScale(14) },
+  about: {
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 14,
+    borderRadius: 6,
+    backgroundColor: Colors.snow,
+  },
+  label: {
+    marginTop: 10,
+    fontSize: moderateScale(12),
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    color: ACCENT,
+  },
+  text: { marginTop: 4, fontSize: moderateScale(14), color: Colors.blacktxt, lineHeight: 20 },
+  divider: { height: 1, backgroundColor: Colors.cloud, marginVertical: 8 },
+  report: { marginTop: 16, marginHorizontal: 10, paddingVertical: 14, alignItems: 'center' },
+  reportText: { color: Colors.danger, fontSize: moderateScale(15), fontWeight: '600' },
+});
