@@ -28,6 +28,7 @@ export function ConfirmDialog({
           onPress={onCancel}
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
+          testID="dialog.backdrop"
         />
         <View role="alertdialog" aria-modal aria-label={title} style={styles.dialog}>
           <Text style={styles.title}>{title}</Text>
