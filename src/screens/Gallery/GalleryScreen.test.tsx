@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createFakeNavigator } from '../../platform/navigation/fake';
+import GalleryScreen, { pageAt } from './index';
+
+const entries = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `photo${i}`, image: `L${i}`, thumb: `M${i}` }));
+
+test.each([
+  [0, 412, 3, 0],
+  [412, 412, 3, 1],
+  [823.6, 412, 3, 2],
+  [411.4, 412, 3, 1],
+  [5000, 412, 3, 2],
+  [-20, 412, 3, 0],
+  [100, 0, 3, 0],
+])('a resting offset %d with pages %d wide of %d shows page %d', (offset, width, count, page) => {
+  expect(pageAt(offset, width, count)).toBe(page);
+});
+
+describe('photo pager', () => {
+  test('an empty list shows only the busy indicator; the back press pops', () => {
+    const navigator = createFakeNavigator();
+    render(<GalleryScreen navigator={navigator} galleryData={[]} />);
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    act(() => navigator.emit({ type: 'backPress' }));
+    expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
+  });
+
+  test('the strip marks the page at rest and jumps on a tap; invalid entries are left out', () => {
+    const navigator = createFakeNavigator();
+    render(
+      <GalleryScreen
+        navigator={navigator}
+        galleryData={[...entries(3), { id: '', image: 'x', thumb: 'x' }]}
+      />,
+    );
+    const thumb = (i: number) => screen.getByRole('button', { name: `Ir a la foto ${i}` });
+    expect(screen.queryByRole('button', { name: 'Ir a la foto 4' })).toBeNull();
+    expect(thumb(1)).toBeSelected();
+    const width = 750;
+    fireEvent(screen.getByTestId('gallery.pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 2 * width, y: 0 } },
+    });
+    expect(thumb(3)).toBeSelected();
+    fireEvent.press(thumb(2));
+    expect(thumb(2)).toBeSelected();
+    expect(thumb(3)).not.toBeSelected();
+  });
+});
