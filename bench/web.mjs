@@ -1,6 +1,7 @@
 // Web export benchmark: bundle size (raw and gzipped) and time from navigation to the first
-// screen in headless Chromium, for the app and for a minimal Expo web app built in the same run
-// with the same toolchain.
+// screen in headless Chromium, for the app and for two baselines built in the same run with the
+// same toolchain: the floor of this stack (one screen in the navigation library, with the store)
+// and a minimal Expo web app.
 import { execSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -32,32 +33,69 @@ function exportWeb(projectDir, outputDir) {
   return Date.now() - started;
 }
 
-function makeMinimalApp(dir) {
+/** A project beside the app that uses the app's packages (its node_modules) and the same Babel preset. */
+function makeProject(dir, name, indexSource) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'minimal', main: 'index.js' }));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name, main: 'index.js' }));
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({
-      expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } },
+      expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } },
     }),
   );
   writeFileSync(
     join(dir, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   );
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
+  writeFileSync(join(dir, 'index.js'), indexSource);
+}
+
+/** Expo's smallest web app: one view with a text. */
+const MINIMAL_APP = `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 function App() {
   return <View testID="minimal" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hola</Text></View>;
 }
 registerRootComponent(App);
-`,
+`;
+
+/**
+ * The floor of this stack: what the app's first screen cannot do without. One screen in a native
+ * stack (its title bar hidden, like the walkthrough's) inside the navigation container and the
+ * safe-area provider, reading the store through react-redux. The bottom tabs are left out: the
+ * first screen does not show them, so the app can load them with the main interface.
+ */
+const FLOOR_APP = `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { configureStore } from '@reduxjs/toolkit';
+import { Provider, useSelector } from 'react-redux';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const store = configureStore({ reducer: { greeting: (state = 'Hola') => state } });
+const Stack = createNativeStackNavigator();
+function Home() {
+  const greeting = useSelector((state) => state.greeting);
+  return <View testID="floor" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>{greeting}</Text></View>;
+}
+function App() {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
+registerRootComponent(App);
+`;
 
 /** The scripts index.html loads at start, and every script of the export (lazy chunks too). */
 function bundleSize(dir) {
@@ -77,63 +115,103 @@ function bundleSize(dir) {
   return sizes;
 }
 
-async function firstScreenTimes(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const started = performance.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
-    times.push(performance.now() - started);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+/** One load in a fresh browser context: from navigation to the first screen shown. */
+async function firstScreenTime(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
+  const time = performance.now() - started;
+  await context.close();
+  return time;
 }
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
+const apps = [
+  { name: 'app', project: root, selector: '[data-testid="vizevovoDed.Walkthrough"]' },
+  { name: 'floor app', source: FLOOR_APP, selector: '[data-testid="floor"]' },
+  { name: 'minimal Expo app', source: MINIMAL_APP, selector: '[data-testid="minimal"]' },
+];
+
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
 mkdirSync(out, { recursive: true });
-const appDir = join(out, 'app-web');
-const minimalProject = join(out, 'minimal');
-const minimalDir = join(out, 'minimal-web');
-makeMinimalApp(minimalProject);
-console.log('Building the app and the minimal app for the web ...');
-const appBuild = exportWeb(root, appDir);
-const minimalBuild = exportWeb(minimalProject, minimalDir);
+console.log('Building the app, the floor app and the minimal Expo app for the web ...');
+for (const [i, app] of apps.entries()) {
+  const slug = ['app', 'floor', 'minimal'][i];
+  if (app.source) {
+    app.project = join(out, slug);
+    makeProject(app.project, slug, app.source);
+  }
+  app.dist = join(out, `${slug}-web`);
+  app.exportTime = exportWeb(app.project, app.dist);
+  app.size = bundleSize(app.dist);
+}
 
-const appSize = bundleSize(appDir);
-const minimalSize = bundleSize(minimalDir);
-
-const appServer = await serveStatic(appDir, 0);
-const minimalServer = await serveStatic(minimalDir, 0);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
-const minimalUrl = `http://127.0.0.1:${minimalServer.address().port}/`;
-const appTime = await firstScreenTimes(browser, appUrl, '[data-testid="vizevovoDed.Walkthrough"]');
-const minimalTime = await firstScreenTimes(browser, minimalUrl, '[data-testid="minimal"]');
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+for (const app of apps) {
+  app.server = await serveStatic(app.dist, 0);
+  app.url = `http://127.0.0.1:${app.server.address().port}/`;
+  app.times = [];
+  // One unmeasured load each, so that no app pays for the browser's first start.
+  await firstScreenTime(browser, app.url, app.selector);
+}
+// Turn by turn, so that a slow moment of the machine falls on every app alike.
+for (let run = 0; run < RUNS; run++) {
+  for (const app of apps) app.times.push(await firstScreenTime(browser, app.url, app.selector));
+}
 await browser.close();
-appServer.close();
-minimalServer.close();
+for (const app of apps) {
+  app.server.close();
+  app.firstScreen = median(app.times);
+}
 
+const [main, floor, minimal] = apps;
+const figure = (label, value, format) => [
+  label,
+  format(value(main)),
+  format(value(floor)),
+  format(value(minimal)),
+  ratio(value(main), value(floor)),
+];
 const rows = [
   ...['initial', 'all'].flatMap((part) =>
-    ['raw', 'gzip'].map((kind) => [
-      `${part === 'initial' ? 'bundle loaded at start' : 'all scripts'} (${kind})`,
-      kb(appSize[part][kind]),
-      kb(minimalSize[part][kind]),
-      ratio(appSize[part][kind], minimalSize[part][kind]),
-    ]),
+    ['raw', 'gzip'].map((kind) =>
+      figure(
+        `${part === 'initial' ? 'bundle loaded at start' : 'all scripts'} (${kind})`,
+        (app) => app.size[part][kind],
+        kb,
+      ),
+    ),
   ),
-  [`first screen (median of ${RUNS})`, ms(appTime), ms(minimalTime), ratio(appTime, minimalTime)],
-  ['export time', ms(appBuild), ms(minimalBuild), ratio(appBuild, minimalBuild)],
+  figure(`first screen (median of ${RUNS})`, (app) => app.firstScreen, ms),
+  figure('export time', (app) => app.exportTime, ms),
 ];
-const widths = [0, 1, 2, 3].map((i) =>
-  Math.max(...[['figure', 'app', 'minimal Expo app', 'ratio'], ...rows].map((r) => r[i].length)),
-);
+const header = ['figure', ...apps.map((app) => app.name), 'app / floor'];
+const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)));
 const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
-console.log(`\n${line(['figure', 'app', 'minimal Expo app', 'ratio'])}`);
+console.log(`\n${line(header)}`);
 for (const r of rows) console.log(line(r));
+
+const targets = [
+  ['time to the first screen', main.firstScreen / floor.firstScreen, 1.2],
+  ['start bundle (gzip)', main.size.initial.gzip / floor.size.initial.gzip, 1.15],
+];
+console.log('\nTargets against the floor app:');
+for (const [label, value, limit] of targets) {
+  const verdict = value <= limit ? 'met' : 'NOT met';
+  console.log(`  ${label}: ${value.toFixed(2)}× (at most ${limit.toFixed(2)}×) ${verdict}`);
+}
