@@ -6,10 +6,10 @@ import { createAdapters } from '../platform';
 import { NavigationRoot, registerScreen } from '../platform/navigation';
 import { AlertHost } from '../platform/alert';
 import { ScreenServicesProvider, type ScreenServices } from '../platform/context';
-import { createRealtime } from '../platform/realtime';
 import { configureStore, type AppStore } from '../store';
 import { screenRegistry } from './registry';
 import { shell, startWalkthrough } from './modes';
+import { appRealtime } from './realtime';
 import { installTestHooks } from './testHooks';
 
 export function AppRoot() {
@@ -47,7 +47,7 @@ let launched = false;
 export function launch(): void {
   if (launched) return;
   launched = true;
-  const services = { ...createAdapters(), realtime: createRealtime(), shell };
+  const services = { ...createAdapters(), realtime: appRealtime(), shell };
   const store = configureStore(services);
   registerScreens(store, services);
   // Expo's native shell starts the entry registered as "main"; the app's own name is registered too.

@@ -1,4 +1,6 @@
+import { render, screen } from '@testing-library/react-native';
 import * as navigation from '../platform/navigation';
+import { createFakeNavigator } from '../platform/navigation/fake';
 import { createTestStore } from '../store/testing/createTestStore';
 import { registerScreens } from './index';
 import { startMainTabs, startWalkthrough } from './modes';
@@ -11,7 +13,30 @@ jest.mock('../platform/navigation', () => ({
   NavigationRoot: () => null,
 }));
 
+// Jest cannot run `import()`: the chunks are required instead, counting what is loaded.
+const mockLoaded = jest.fn();
+jest.mock('./chunks', () => ({
+  importMainScreens: async () => (mockLoaded('main'), require('./mainScreens')),
+  importChatScreen: async () => (mockLoaded('chat'), require('./chatScreen')),
+  importRealtime: async () => (mockLoaded('realtime'), require('../platform/realtime')),
+}));
+// Counts the evaluations of the main interface's module: no static import may reach it. (A
+// global, since a static import would evaluate it before this file's own variables exist.)
+const evaluations = globalThis as { mainScreensEvaluated?: number };
+jest.mock('./mainScreens', () => {
+  const counter = globalThis as { mainScreensEvaluated?: number };
+  counter.mainScreensEvaluated = (counter.mainScreensEvaluated ?? 0) + 1;
+  return jest.requireActual('./mainScreens');
+});
+
 const nav = navigation as jest.Mocked<typeof navigation>;
+
+/** The component a screen id was registered with. */
+const registered = (id: string) => {
+  const call = nav.registerScreen.mock.calls.find(([registeredId]) => registeredId === id);
+  if (!call) throw new Error(`${id} is not registered`);
+  return call[1];
+};
 
 test('the 19 screens are registered in order, all but the photo pager with the store', () => {
   const t = createTestStore();
@@ -43,6 +68,8 @@ test('the 19 screens are registered in order, all but the photo pager with the s
   expect(calls.filter(([, , wrapper]) => wrapper !== withStore).map(([id]) => id)).toEqual([
     'vizevovoDed.GalleryScreen',
   ]);
+  expect(mockLoaded).not.toHaveBeenCalled();
+  expect(evaluations.mainScreensEvaluated).toBeUndefined();
 });
 
 test('the walkthrough starts alone, without a title bar, handing the back press to the screen', () => {
@@ -54,7 +81,7 @@ test('the walkthrough starts alone, without a title bar, handing the back press 
 
 test('the main tabs, left to right, with their labels, titles, icons and colours', () => {
   startMainTabs();
-  expect(nav.startTabBasedApp).toHaveBeenCalledWith(mainTabs);
+  expect(nav.startTabBasedApp).toHaveBeenCalledWith(mainTabs, { ready: expect.any(Promise) });
   expect(
     mainTabs.tabs.map((t) => [t.screen, t.label, t.title, t.icon, t.overrideBackPress]),
   ).toEqual([
@@ -70,4 +97,25 @@ test('the main tabs, left to right, with their labels, titles, icons and colours
     barColor: '#141414',
     alwaysShowLabels: true,
   });
+});
+
+test("the tabs wait for the main interface's code; then its screens show their real component at once", async () => {
+  startMainTabs();
+  const [, options] = nav.startTabBasedApp.mock.calls.at(-1)!;
+  await expect(options?.ready).resolves.toBe(true);
+  expect(mockLoaded.mock.calls).toEqual([['main']]);
+  expect(evaluations.mainScreensEvaluated).toBe(1);
+  const Search = registered('vizevovoDed.SearchScreen');
+  render(<Search navigator={createFakeNavigator()} />);
+  expect(screen.getByText('vizevovoDed.SearchScreen')).toBeOnTheScreen();
+});
+
+test('the chat loads its own module when it first opens, with a spinner meanwhile', async () => {
+  startMainTabs();
+  await nav.startTabBasedApp.mock.calls.at(-1)![1]?.ready;
+  const Chat = registered('vizevovoDed.ChatScreen');
+  render(<Chat navigator={createFakeNavigator()} />);
+  expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+  expect(await screen.findByText('vizevovoDed.ChatScreen')).toBeOnTheScreen();
+  expect(mockLoaded).toHaveBeenLastCalledWith('chat');
 });

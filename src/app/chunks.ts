@@ -1,0 +1,17 @@
+// The modules loaded on demand. On the web each `import()` here becomes a chunk of its own that
+// is fetched when called; on Android the code is in the one bundle and only evaluated then. They
+// are in one module so that tests (Jest cannot run `import()`) replace them together.
+//
+// The web export moves every module that two of these chunks both import into a chunk that the
+// page loads at start. A chunk loaded on demand stays light only with the libraries that no other
+// such chunk imports: a library the chat view shares with a tab (say react-native-reanimated)
+// would be loaded at start. `node bench/bundle-contents.mjs` lists that shared chunk.
+
+/** The main interface: every screen but the onboarding (loaded when the tabs start). */
+export const importMainScreens = () => import('./mainScreens');
+
+/** The chat screen and the libraries of the chat view (loaded when a chat first opens). */
+export const importChatScreen = () => import('./chatScreen');
+
+/** The realtime adapters (loaded at the first realtime call, the sign-in of a session). */
+export const importRealtime = () => import('../platform/realtime');

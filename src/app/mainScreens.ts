@@ -1,0 +1,33 @@
+// Every screen of the main interface, by id. Loaded with the tabs (see mainInterface.ts): nothing
+// imported here reaches the bundle that shows the onboarding.
+import type { ComponentType } from 'react';
+import { placeholderScreen } from '../screens/Placeholder';
+import { ScreenIds } from '../screens/screenIds';
+import { importChatScreen } from './chunks';
+import { screenOnOpen } from './loadOnDemand';
+import type { MainScreenId } from './registry';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+const placeholder = (id: MainScreenId): AnyScreen => placeholderScreen(id);
+
+export const mainScreens: Record<MainScreenId, AnyScreen> = {
+  [ScreenIds.Search]: placeholder(ScreenIds.Search),
+  [ScreenIds.Discover]: placeholder(ScreenIds.Discover),
+  [ScreenIds.Event]: placeholder(ScreenIds.Event),
+  [ScreenIds.AddEvent]: placeholder(ScreenIds.AddEvent),
+  [ScreenIds.EditEvent]: placeholder(ScreenIds.EditEvent),
+  [ScreenIds.Favorites]: placeholder(ScreenIds.Favorites),
+  [ScreenIds.Suggestions]: placeholder(ScreenIds.Suggestions),
+  [ScreenIds.Messages]: placeholder(ScreenIds.Messages),
+  // The chat view and its libraries load when a chat first opens.
+  [ScreenIds.Chat]: screenOnOpen(ScreenIds.Chat, importChatScreen),
+  [ScreenIds.Blocks]: placeholder(ScreenIds.Blocks),
+  [ScreenIds.Profile]: placeholder(ScreenIds.Profile),
+  [ScreenIds.ProfileUsers]: placeholder(ScreenIds.ProfileUsers),
+  [ScreenIds.Filter]: placeholder(ScreenIds.Filter),
+  [ScreenIds.Gallery]: placeholder(ScreenIds.Gallery),
+  [ScreenIds.EditGallery]: placeholder(ScreenIds.EditGallery),
+  [ScreenIds.Edit]: placeholder(ScreenIds.Edit),
+};
