@@ -2,7 +2,7 @@ import http from 'node:http';
 import { hashToken, signCustomToken } from './auth.js';
 import { loadConfig } from './config.js';
 import { isEmpty, openDatabase, wipeDatabase, nowIso } from './db.js';
-import { ApiError, RawReply, Router, applyCors, isJsonType, readJson, readMultipart, sendJson } from './http.js';
+import { ApiError, JsonText, RawReply, Router, applyCors, isJsonType, readJson, readMultipart, sendJson } from './http.js';
 import { PHOTO_RENDITIONS, BANNER_RENDITION, clearUploads, removeRenditions } from './images.js';
 import { Records } from './records.js';
 import { SearchIndex } from './searchIndex.js';
@@ -145,7 +145,7 @@ export class App {
         sendJson(res, result.status, result.body);
       } else {
         status = 200;
-        sendJson(res, 200, { data: result ?? null });
+        sendJson(res, 200, result instanceof JsonText ? new JsonText(`{"data":${result.text}}`) : { data: result ?? null });
       }
     } catch (err) {
       if (err instanceof ApiError) {

@@ -148,12 +148,17 @@ CREATE TABLE IF NOT EXISTS rt_children (
   value TEXT NOT NULL,
   PRIMARY KEY (parent, key)
 ) WITHOUT ROWID;
+-- demo members who show as active this many minutes before each reply (see Records.lastAction)
+CREATE TABLE IF NOT EXISTS demo_presence (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  minutes_ago INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
 // Tables in an order that respects the foreign keys when emptied.
 const DATA_TABLES = [
-  'push_outbox', 'mail_outbox', 'suggestions', 'devices', 'notifications', 'invitations', 'events',
+  'demo_presence', 'push_outbox', 'mail_outbox', 'suggestions', 'devices', 'notifications', 'invitations', 'events',
   'photos', 'blocks', 'friend_request_log', 'likes', 'friendships', 'password_resets',
   'login_failures', 'sessions', 'partners', 'rt_children', 'users',
 ];

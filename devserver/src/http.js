@@ -20,8 +20,15 @@ export class RawReply {
   }
 }
 
+/** JSON already serialised, sent as it is (see `sendJson`) or spliced into a larger JSON text. */
+export class JsonText {
+  constructor(text) {
+    this.text = text;
+  }
+}
+
 export function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
+  const text = body instanceof JsonText ? body.text : JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),

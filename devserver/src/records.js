@@ -3,15 +3,23 @@ import { chordToKm, roundKm, unitVector } from './geo.js';
 import { kindMask, matchPercent } from './match.js';
 import { PHOTO_RENDITIONS, fileName } from './images.js';
 import { maskToCodes } from './vocabulary.js';
+import { JsonText } from './http.js';
 
 // Builds the JSON records the app reads from database rows. Lists are loaded in
-// a fixed number of queries whatever their length.
+// a fixed number of queries whatever their length; list entries start from
+// cached per-member cards, so a search page reads only the members it has not
+// seen since they last changed.
 
 const LATEST_PHOTOS = 4;
+// Cached list cards (about 1 kB each).
+const MAX_CARDS = 20_000;
 
 export class Records {
   constructor(app) {
     this.app = app;
+    this.cards = new Map();
+    this.cardDay = null;
+    this.watchChanges();
   }
 
   get q() {
@@ -36,7 +44,8 @@ export class Records {
     const members = new Map();
     if (unique.length === 0) return members;
     const list = JSON.stringify(unique);
-    for (const row of this.q('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))').all(list)) {
+    for (const row of this.q(`SELECT u.*, dp.minutes_ago AS presence_minutes FROM users u LEFT JOIN demo_presence dp ON dp.user_id = u.id
+      WHERE u.id IN (SELECT value FROM json_each(?))`).all(list)) {
       members.set(row.id, { ...row, partners: {}, profilePhoto: null, photoCount: 0, likes: 0 });
     }
     for (const p of this.q('SELECT * FROM partners WHERE user_id IN (SELECT value FROM json_each(?))').all(list)) {
@@ -62,11 +71,104 @@ export class Records {
     return this.load([id]).get(id) ?? null;
   }
 
-  /** Records of `ids` in the given order (unknown ids are left out). */
-  list(viewer, ids, kind = 'entry') {
-    const members = this.load([...ids, viewer.id]);
-    const me = members.get(viewer.id) ?? viewer;
-    return ids.filter((id) => members.has(id)).map((id) => (kind === 'entry' ? this.entry(me, members.get(id)) : this.summary(members.get(id))));
+  /**
+   * The cards of `ids` that exist: what a list entry shows of a member whoever looks, built once from one query
+   * for the members not cached yet. A card is dropped whenever its member's row, partners, photos or presence
+   * change (the temporary triggers in `watchChanges`), and rebuilt on a new day for the ages.
+   */
+  cardsOf(ids) {
+    const day = new Date().toISOString().slice(0, 10);
+    if (day !== this.cardDay) {
+      this.cards.clear();
+      this.cardDay = day;
+    }
+    const missing = ids.filter((id) => !this.cards.has(id));
+    if (missing.length) {
+      const rows = this.q(`SELECT u.id, u.username, u.gender, u.looking_mask, u.interests_mask, u.px, u.py, u.pz, u.last_action_at,
+          dp.minutes_ago AS presence_minutes,
+          h.role AS h_role, h.birthday AS h_birthday, h.height AS h_height, h.weight AS h_weight, h.complexion AS h_complexion,
+          h.hair_color AS h_hair_color, h.eyes_color AS h_eyes_color, h.sexual_orientation AS h_sexual_orientation, h.race AS h_race,
+          s.role AS s_role, s.birthday AS s_birthday, s.height AS s_height, s.weight AS s_weight, s.complexion AS s_complexion,
+          s.hair_color AS s_hair_color, s.eyes_color AS s_eyes_color, s.sexual_orientation AS s_sexual_orientation, s.race AS s_race,
+          p.id AS photo_id, p.profile AS photo_profile, p.file_key AS photo_file_key, p.created_at AS photo_created_at,
+          (SELECT COUNT(*) FROM photos c WHERE c.user_id = u.id) AS photo_count
+        FROM users u
+        LEFT JOIN demo_presence dp ON dp.user_id = u.id
+        LEFT JOIN partners h ON h.user_id = u.id AND h.role = 'he'
+        LEFT JOIN partners s ON s.user_id = u.id AND s.role = 'she'
+        LEFT JOIN photos p ON p.id = (SELECT id FROM photos WHERE user_id = u.id AND profile = 1 ORDER BY id DESC LIMIT 1)
+        WHERE u.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(missing));
+      // Past the limit, the oldest cards go first (a Map keeps insertion order).
+      if (this.cards.size + rows.length > MAX_CARDS) {
+        const wanted = new Set(ids);
+        let drop = this.cards.size + rows.length - MAX_CARDS + MAX_CARDS / 10;
+        for (const id of this.cards.keys()) {
+          if (drop <= 0) break;
+          if (!wanted.has(id)) {
+            this.cards.delete(id);
+            drop -= 1;
+          }
+        }
+      }
+      for (const row of rows) this.cards.set(row.id, this.card(row));
+    }
+    return this.cards;
+  }
+
+  card(r) {
+    const he = r.h_role === null ? undefined : {
+      birthday: r.h_birthday, height: r.h_height, weight: r.h_weight, complexion: r.h_complexion, hair_color: r.h_hair_color,
+      eyes_color: r.h_eyes_color, sexual_orientation: r.h_sexual_orientation, race: r.h_race,
+    };
+    const she = r.s_role === null ? undefined : {
+      birthday: r.s_birthday, height: r.s_height, weight: r.s_weight, complexion: r.s_complexion, hair_color: r.s_hair_color,
+      eyes_color: r.s_eyes_color, sexual_orientation: r.s_sexual_orientation, race: r.s_race,
+    };
+    const m = {
+      id: r.id, username: r.username, gender: r.gender, looking_mask: r.looking_mask, interests_mask: r.interests_mask,
+      px: r.px, py: r.py, pz: r.pz, last_action_at: r.last_action_at, presence_minutes: r.presence_minutes,
+      partners: { he, she },
+    };
+    const photo = r.photo_id === null ? null
+      : this.photo({ id: r.photo_id, profile: r.photo_profile, file_key: r.photo_file_key, created_at: r.photo_created_at });
+    const card = { ...m, ...this.partners(m, false), photo, numberPhotos: r.photo_count, matchProfile: this.matchProfile(m) };
+    // The entry's fields that are the same for every viewer, as JSON text without the closing brace.
+    card.json = JSON.stringify({
+      id: card.id, username: card.username, gender: card.gender, photo: card.photo, numberPhotos: card.numberPhotos, she: card.she, he: card.he,
+    }).slice(0, -1);
+    return card;
+  }
+
+  /** Drops the cached cards when members, partners, photos or demo presences change, whoever writes them. */
+  watchChanges() {
+    const db = this.app.db;
+    db.function('devserver_card_changed', (id) => {
+      this.cards.delete(id);
+      return null;
+    });
+    const triggers = [];
+    for (const [table, column] of [['users', 'id'], ['partners', 'user_id'], ['photos', 'user_id'], ['demo_presence', 'user_id']]) {
+      triggers.push(
+        `CREATE TEMP TRIGGER IF NOT EXISTS card_${table}_insert AFTER INSERT ON main.${table} BEGIN SELECT devserver_card_changed(NEW.${column}); END`,
+        `CREATE TEMP TRIGGER IF NOT EXISTS card_${table}_update AFTER UPDATE ON main.${table}
+          BEGIN SELECT devserver_card_changed(OLD.${column}); SELECT devserver_card_changed(NEW.${column}); END`,
+        `CREATE TEMP TRIGGER IF NOT EXISTS card_${table}_delete AFTER DELETE ON main.${table} BEGIN SELECT devserver_card_changed(OLD.${column}); END`,
+      );
+    }
+    for (const sql of triggers) db.exec(sql);
+  }
+
+  /** The list entries of `ids` in the given order (unknown ids are left out), as a JSON array. */
+  list(viewer, ids) {
+    const cards = this.cardsOf([...ids, viewer.id]);
+    const me = cards.get(viewer.id) ?? { ...viewer, matchProfile: this.matchProfile({ ...viewer, partners: {} }) };
+    const now = Date.now();
+    const out = [];
+    for (const id of ids) {
+      const card = cards.get(id);
+      if (card) out.push(this.entry(me, card, now));
+    }
+    return new JsonText(`[${out.join(',')}]`);
   }
 
   partner(p, { own }) {
@@ -94,8 +196,17 @@ export class Records {
     };
   }
 
-  lastAction(m) {
-    return m.last_action_at ? { updated_at: m.last_action_at } : null;
+  /**
+   * The member's last action. Demo members listed in `demo_presence` show as active that many minutes before
+   * now (or later, if they really acted later), so the demo data looks alive whenever it was seeded.
+   */
+  lastAction(m, now = Date.now()) {
+    let at = m.last_action_at;
+    if (m.presence_minutes != null) {
+      const shown = now - m.presence_minutes * 60_000;
+      if (!at || Date.parse(at) < shown) at = new Date(shown).toISOString();
+    }
+    return at ? { updated_at: at } : null;
   }
 
   distance(viewer, m) {
@@ -115,19 +226,15 @@ export class Records {
     return { id: m.id, username: m.username, photo: this.photo(m.profilePhoto), likes: m.likes };
   }
 
-  /** A member in a list: search results, friends, requests, blocked members. */
-  entry(viewer, m) {
-    return {
-      id: m.id,
-      username: m.username,
-      gender: m.gender,
-      photo: this.photo(m.profilePhoto),
-      numberPhotos: m.photoCount,
-      ...this.partners(m, false),
-      distance: this.distance(viewer, m),
-      match: this.match(viewer, m),
-      last_user_action: this.lastAction(m),
-    };
+  /**
+   * A member in a list (search results, friends, requests, blocked members) as JSON text: id, username, gender,
+   * photo, numberPhotos, she, he from the member's card, then distance, match and last_user_action for this viewer.
+   */
+  entry(viewer, card, now = Date.now()) {
+    const distance = this.distance(viewer, card);
+    const match = matchPercent(viewer.matchProfile, card.matchProfile);
+    const last = this.lastAction(card, now);
+    return `${card.json},"distance":${distance === null ? 'null' : distance},"match":${match},"last_user_action":${last === null ? 'null' : JSON.stringify(last)}}`;
   }
 
   latestPhotos(userId) {

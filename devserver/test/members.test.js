@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer } from './helpers.js';
+import { fileForm, jpeg, startTestServer } from './helpers.js';
 import { matchPercent, kindMask } from '../src/match.js';
 import { codesToMask } from '../src/vocabulary.js';
 
@@ -106,6 +106,47 @@ describe('member search', () => {
     assert.equal(entry.he, null);
     assert.equal(entry.she.age, new Date().getUTCFullYear() - 1995 - (new Date() < new Date(`${new Date().getUTCFullYear()}-06-15`) ? 1 : 0));
     assert.equal(entry.she.birthday, undefined, 'birth dates stay private');
+  });
+
+  it('keeps list entries in step with photos, partners, profile and presence, whoever writes them', async () => {
+    const m = await placed('cards', { ...woman, interest_ids: [1] }, 40.417, -3.7038);
+    const entry = async () => (await near(viewer)).body.data.find((x) => x.id === m.id);
+    const upload = async () => (await s.api('POST', '/api/v3/photos/new', { token: m.token, form: fileForm('photo[file]', await jpeg(64, 64)) })).body.data;
+    const look = async () => {
+      const e = await entry();
+      return { photo: e.photo?.id ?? null, numberPhotos: e.numberPhotos, she: e.she?.age ?? null, he: e.he?.age ?? null, match: e.match };
+    };
+    const start = await look();
+    assert.deepEqual({ photo: start.photo, numberPhotos: start.numberPhotos, he: start.he }, { photo: null, numberPhotos: 0, he: null });
+
+    const first = await upload();
+    const second = await upload();
+    assert.deepEqual(await look(), { ...start, photo: first.id, numberPhotos: 2 });
+    await s.api('PATCH', `/api/v3/photos/${first.id}/update`, { token: m.token, json: { photo: { profile: false } } });
+    assert.deepEqual(await look(), { ...start, numberPhotos: 2 }, 'photos but none marked as the profile photo');
+    await s.api('PATCH', `/api/v3/photos/${second.id}/update`, { token: m.token, json: { photo: { profile: true } } });
+    await s.api('DELETE', `/api/v3/photos/${second.id}/remove`, { token: m.token });
+    assert.deepEqual(await look(), { ...start, photo: first.id, numberPhotos: 1 }, 'the remaining photo is promoted');
+
+    await s.updateProfile(m, { gender: 3, interest_ids: [1, 2], he_profile_attributes: { birthday: '1970-01-01' }, she_profile_attributes: { birthday: '2000-01-01' } });
+    const now = new Date();
+    const couple = await look();
+    assert.equal(couple.she, now.getUTCFullYear() - 2000);
+    assert.equal(couple.he, now.getUTCFullYear() - 1970);
+    assert.notEqual(couple.match, start.match, 'the viewer shares one more interest');
+
+    // Writes from outside the routes (no request by the member touches their row).
+    s.app.db.prepare('DELETE FROM photos WHERE user_id = ?').run(m.id);
+    assert.deepEqual(await look(), { ...couple, photo: null, numberPhotos: 0 });
+    s.app.db.prepare("UPDATE partners SET birthday = '1980-01-01' WHERE user_id = ? AND role = 'he'").run(m.id);
+    assert.deepEqual(await look(), { ...couple, he: now.getUTCFullYear() - 1980, photo: null, numberPhotos: 0 });
+    s.app.db.prepare("UPDATE users SET last_action_at = '2020-01-01T00:00:00.000Z' WHERE id = ?").run(m.id);
+    assert.equal((await entry()).last_user_action.updated_at, '2020-01-01T00:00:00.000Z');
+    s.app.db.prepare('INSERT INTO demo_presence (user_id, minutes_ago) VALUES (?, 3)').run(m.id);
+    const shown = Date.parse((await entry()).last_user_action.updated_at);
+    assert.ok(Math.abs(Date.now() - 3 * 60_000 - shown) < 60_000, 'a demo presence shows as a few minutes ago');
+    const detail = (await s.api('GET', `/api/v3/users/detail/${m.id}`, { token: viewer.token })).body.data;
+    assert.equal(detail.last_user_action.updated_at.slice(0, 16), new Date(shown).toISOString().slice(0, 16));
   });
 
   it('refuses malformed queries and keeps the last position', async () => {

@@ -1,5 +1,5 @@
 import { nowIso } from '../db.js';
-import { ApiError, badRequest } from '../http.js';
+import { ApiError, JsonText, badRequest } from '../http.js';
 import { Records } from '../records.js';
 import * as v from '../validate.js';
 import { ATTRIBUTE_MAX, INTEREST_MAX, LOOKING_FOR_MAX, PARTNER_ROLES_BY_GENDER, codesToMask } from '../vocabulary.js';
@@ -120,11 +120,8 @@ export default function memberRoutes(router, app) {
       WHERE status = 'accepted' AND (requester_id = ? OR addressee_id = ?) ORDER BY updated_at DESC, id DESC`).pluck().all(me, me, me);
     const requests = q(`SELECT requester_id FROM friendships WHERE status = 'pending' AND addressee_id = ? ORDER BY created_at DESC, id DESC`).pluck().all(me);
     const pending = q(`SELECT addressee_id FROM friendships WHERE status = 'pending' AND requester_id = ? ORDER BY created_at DESC, id DESC`).pluck().all(me);
-    return {
-      friends: records.list(ctx.user, friends),
-      requests: records.list(ctx.user, requests),
-      pending: records.list(ctx.user, pending),
-    };
+    const lists = [['friends', friends], ['requests', requests], ['pending', pending]];
+    return new JsonText(`{${lists.map(([key, ids]) => `"${key}":${records.list(ctx.user, ids).text}`).join(',')}}`);
   });
 
   router.add('GET', '/api/v3/users/detail/:id*', (ctx) => {
