@@ -60,18 +60,31 @@ describe('member search', () => {
     assert.ok(!ids.includes(other.id));
   });
 
-  it('applies each filter parameter', async () => {
+  it('applies each filter parameter alone and combined; brackets literal or percent-encoded; any of several codes', async () => {
+    // close: woman, smoker, interests [1], looking for [7]; middle: couple, tattooed and pierced, [3, 4], [1, 2];
+    // far: woman, drinker, [2], [5, 6].
     const cases = [
       ['&smoker=1', ['close']],
       ['&smoker=0', ['middle', 'far']],
       ['&tattooed=1', ['middle']],
+      ['&tattooed=0', ['close', 'far']],
       ['&pierced=1', ['middle']],
+      ['&pierced=0', ['close', 'far']],
       ['&drinker=1', ['far']],
+      ['&drinker=0', ['close', 'middle']],
       ['&interests[]=2&interests[]=4', ['middle', 'far']],
+      ['&interests%5B%5D=2&interests[]=4', ['middle', 'far']],
+      ['&interests%5b%5d=1', ['close']],
       ['&looking_for[]=6', ['far']],
+      ['&looking_for%5B%5D=7&looking_for%5B%5D=2', ['close', 'middle']],
       ['&looking_for[]=1&interests[]=3', ['middle']],
+      ['&looking_for[]=1&interests[]=2', []],
       [`&username=${members.middle.username.slice(0, 8).toUpperCase()}`, ['middle']],
+      [`&username=${members.far.username.slice(0, 3)}&drinker=1`, ['far']],
+      [`&username=${members.far.username.slice(0, 3)}&drinker=0`, []],
+      ['&smoker=0&tattooed=0&pierced=0&drinker=1&interests[]=2&looking_for[]=5', ['far']],
       ['&smoker=1&drinker=1', []],
+      ['&smoker=0&looking_for[]=1&looking_for[]=5&interests[]=2&interests[]=3', ['middle', 'far']],
     ];
     const ours = new Set(Object.values(members).map((m) => m.id));
     for (const [query, expected] of cases) {
@@ -96,6 +109,35 @@ describe('member search', () => {
     const page = async (limit, offset) =>
       (await s.api('GET', `/api/v3/users/near?latitude=40.4168&longitude=-3.7038&limit=${limit}&offset=${offset}`, { token: viewer.token })).body.data.map((m) => m.id);
     assert.deepEqual([...(await page(2, 0)), ...(await page(2, 2))], await page(100, 0));
+  });
+
+  it('takes the name as URL-encoded text: "&", "+" and "%" are part of it', async () => {
+    const m = await placed('Tom&Jerry+50%x', woman, 40.9, -3.7038);
+    const found = async (param) => (await near(viewer, `&username=${param}`)).body.data.map((x) => x.id).includes(m.id);
+    const cases = [
+      [encodeURIComponent('&jerry+50%X'), true],
+      [encodeURIComponent('tom&jerry'), true],
+      ['jerry%2B50', true],
+      ['jerry+50', false], // a plain "+" is a space
+      ['50%25x', true],
+      [encodeURIComponent('Tom&Jerry+50%y'), false],
+    ];
+    for (const [param, expected] of cases) assert.equal(await found(param), expected, param);
+  });
+
+  it('pages filtered results with limit and offset, nearest first', async () => {
+    const ids = async (query, limit, offset) =>
+      (await s.api('GET', `/api/v3/users/near?latitude=40.4168&longitude=-3.7038&limit=${limit}&offset=${offset}${query}`, { token: viewer.token }))
+        .body.data.map((m) => m.id);
+    for (const query of ['', '&smoker=0', '&interests[]=2&interests[]=4', '&pierced=0&looking_for[]=5&looking_for[]=7']) {
+      const whole = await ids(query, 100, 0);
+      assert.ok(whole.length >= 2, query);
+      const pages = [];
+      for (let offset = 0; offset < whole.length + 2; offset += 2) pages.push(...(await ids(query, 2, offset)));
+      assert.deepEqual(pages, whole, query);
+      assert.deepEqual(await ids(query, 3, 1), whole.slice(1, 4), query);
+      assert.deepEqual(await ids(query, 100, 1_000_000), [], query);
+    }
   });
 
   it('gives list entries the fields the lists read', async () => {

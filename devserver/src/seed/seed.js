@@ -47,6 +47,12 @@ const DESCRIPTIONS = [
   'Deportista, curiosa y muy sociable. Escríbeme si te apetece un café.',
   'Pareja estable y abierta. Buscamos complicidad antes que nada.',
 ];
+// Extra demo members: a name search for "ana" narrows the list to a handful of them (and a few "malasana").
+const NAMED = [
+  { username: 'ana_sol', gender: 2 }, { username: 'mariana_centro', gender: 2 }, { username: 'susana_y_leo', gender: 3 },
+  { username: 'Juliana_Retiro', gender: 2 }, { username: 'anabel_y_marcos', gender: 3 }, { username: 'fabiana_chueca', gender: 2 },
+  { username: 'juanan_getafe', gender: 1 },
+];
 const EVENT_TITLES = ['Cena de bienvenida', 'Fiesta en la terraza', 'Afterwork en Malasaña', 'Escapada a la sierra', 'Noche temática', 'Brunch de domingo', 'Cata de vinos', 'Quedada en el Retiro'];
 
 /** A position within `radiusKm` of a centre, spread evenly over the area. */
@@ -74,8 +80,11 @@ function partner(rng, now, role, age) {
   };
 }
 
-/** Inserts `count` generated members and returns their ids; used by the demo seed and the benchmark. */
-export function insertMembers(db, { count, passwordHash, rng, now = Date.now(), centre = MADRID, radiusKm = 40, prefix = '' }) {
+/**
+ * Inserts `count` generated members and returns their ids; used by the demo seed and the benchmark.
+ * `named` ({username, gender} each) gives the members' names and kinds instead, one member each.
+ */
+export function insertMembers(db, { count, passwordHash, rng, now = Date.now(), centre = MADRID, radiusKm = 40, prefix = '', named = null }) {
   const insertUser = db.prepare(`INSERT INTO users (username, email, password_hash, gender, description, smoker, tattooed, pierced, alcohol_drinker,
     block_female, block_male, block_couple, interests_mask, looking_mask, latitude, longitude, px, py, pz, last_action_at, created_at)
     VALUES (@username, @email, @password_hash, @gender, @description, @smoker, @tattooed, @pierced, @alcohol_drinker,
@@ -84,10 +93,15 @@ export function insertMembers(db, { count, passwordHash, rng, now = Date.now(), 
     VALUES (@user_id, @role, @birthday, @height, @weight, @complexion, @hair_color, @eyes_color, @sexual_orientation, @race)`);
   const ids = [];
   db.transaction(() => {
-    for (let i = 0; i < count; i += 1) {
-      const gender = rng.pick([1, 2, 3, 3]);
-      const first = gender === 1 ? rng.pick(MEN) : gender === 2 ? rng.pick(WOMEN) : `${rng.pick(MEN)}y${rng.pick(WOMEN)}`;
-      const username = `${prefix}${first}_${rng.pick(PLACES)}${i + 1}`;
+    for (let i = 0; i < (named ? named.length : count); i += 1) {
+      let gender;
+      let username;
+      if (named) ({ gender, username } = named[i]);
+      else {
+        gender = rng.pick([1, 2, 3, 3]);
+        const first = gender === 1 ? rng.pick(MEN) : gender === 2 ? rng.pick(WOMEN) : `${rng.pick(MEN)}y${rng.pick(WOMEN)}`;
+        username = `${prefix}${first}_${rng.pick(PLACES)}${i + 1}`;
+      }
       const position = around(rng, centre, radiusKm);
       const v = unitVector(position.latitude, position.longitude);
       // About a third were active within the last hour.
@@ -247,6 +261,19 @@ export async function seedDatabase(app, seed = 'demo') {
     conversation(circle[1], demo, 4);
     conversation(others[40], others[41], 2);
     conversation(others[50], others[52], 5);
+
+    // A few more members whose names a name search picks out ("ana"), close to the centre; drawn last, from
+    // their own generator, so everything above keeps its ids and values.
+    const named = insertMembers(db, { passwordHash, rng: createRng(20240602), now, radiusKm: 8, named: NAMED });
+    NAMED.forEach((_, i) => {
+      for (let k = 0; k < i % 3; k += 1) insertPhoto.run(named[i], k === 0 ? 1 : 0, photoKey((i * 5 + k) % PHOTO_POOL_SIZE), iso(now - (k + 1) * DAY));
+    });
+
+    // Members active within the hour before the seed stay so: their last action shows as that many minutes
+    // before each reply (Records.lastAction), so online marks appear however long ago the data was seeded.
+    q(`INSERT INTO demo_presence (user_id, minutes_ago)
+      SELECT id, MAX(1, CAST(ROUND((? - unixepoch(last_action_at, 'subsec') * 1000) / 60000.0) AS INTEGER)) FROM users
+      WHERE id <> ? AND last_action_at > ?`).run(now, demo, iso(now - 60 * 60 * 1000));
 
     setMeta(db, 'seeded', 'demo');
   })();
