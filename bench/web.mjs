@@ -18,7 +18,7 @@ import { chromium } from '@playwright/test';
 import { serveStatic } from '../scripts/serve.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };

@@ -7,6 +7,9 @@
 // such chunk imports: a library the chat view shares with a tab (say react-native-reanimated)
 // would be loaded at start. `node bench/bundle-contents.mjs` lists that shared chunk.
 
+/** The sign-up and login screens (loaded right after the first screen shows). */
+export const importOnboardingScreens = () => import('./onboardingScreens');
+
 /** The main interface: every screen but the onboarding (loaded when the tabs start). */
 export const importMainScreens = () => import('./mainScreens');
 

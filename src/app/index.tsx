@@ -10,6 +10,7 @@ import { configureStore, type AppStore } from '../store';
 import { screenRegistry } from './registry';
 import { shell, startWalkthrough } from './modes';
 import { appRealtime } from './realtime';
+import { onboardingForms } from './screenModules';
 import { installTestHooks } from './testHooks';
 
 export function AppRoot() {
@@ -43,7 +44,16 @@ export const APP_NAME = 'VizevovoDed';
 
 let launched = false;
 
-/** Start-up: one store, the screens, the application entry, then the walkthrough. */
+/** Runs `task` once the app is idle (where the platform tells), else at the next turn. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
+/**
+ * Start-up: one store, the screens, the application entry, then the walkthrough; once it shows,
+ * the code of the sign-up and login screens it leads to.
+ */
 export function launch(): void {
   if (launched) return;
   launched = true;
@@ -55,4 +65,5 @@ export function launch(): void {
   AppRegistry.registerComponent(APP_NAME, () => AppRoot);
   installTestHooks(store);
   startWalkthrough();
+  whenIdle(() => void onboardingForms.load());
 }

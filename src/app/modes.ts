@@ -1,7 +1,7 @@
 import { startSingleScreenApp, startTabBasedApp } from '../platform/navigation';
 import type { Shell } from '../store/services';
 import { ScreenIds } from '../screens/screenIds';
-import { mainInterface } from './mainInterface';
+import { mainInterface } from './screenModules';
 import { mainTabs } from './tabs';
 
 /** Replaces whatever is shown by the onboarding interface, rooted at the walkthrough. */

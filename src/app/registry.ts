@@ -1,32 +1,39 @@
 import type { ComponentType } from 'react';
 import type { NavigatorProps } from '../platform/navigation/types';
 import { ScreenIds, type AppScreenId } from '../screens/screenIds';
-import AuthScreen from '../screens/Auth';
-import LoginScreen from '../screens/Login';
 import Walkthrough from '../screens/Walkthrough';
-import { mainScreen } from './mainInterface';
+import { mainScreen, onboardingScreen } from './screenModules';
 
-/** The screens of the onboarding, whose code is part of the bundle that starts the app. */
-export type OnboardingScreenId =
-  typeof ScreenIds.Auth | typeof ScreenIds.Login | typeof ScreenIds.Walkthrough;
+/** The sign-up and login screens, whose code loads right after the first screen shows. */
+export type OnboardingFormId = typeof ScreenIds.Auth | typeof ScreenIds.Login;
 /** The screens of the main interface, whose code loads when the tabs start (mainScreens.ts). */
-export type MainScreenId = Exclude<AppScreenId, OnboardingScreenId>;
+export type MainScreenId = Exclude<AppScreenId, OnboardingFormId | typeof ScreenIds.Walkthrough>;
 
 export interface ScreenEntry {
   id: AppScreenId;
   component: ComponentType<NavigatorProps>;
   /** Whether the screen is bound to the store (all but the photo pager). */
   withStore: boolean;
-  /** Where the screen's code comes from: the start bundle, or the main interface's module. */
-  part: 'onboarding' | 'main';
+  /**
+   * Where the screen's code comes from: the start bundle (the first screen), the onboarding's
+   * module (onboardingScreens.ts) or the main interface's module (mainScreens.ts).
+   */
+  part: 'first screen' | 'onboarding' | 'main';
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
-const onboarding = (id: OnboardingScreenId, component: AnyScreen): ScreenEntry => ({
+const firstScreen = (id: AppScreenId, component: AnyScreen): ScreenEntry => ({
   id,
   component,
+  withStore: true,
+  part: 'first screen',
+});
+
+const onboarding = (id: OnboardingFormId): ScreenEntry => ({
+  id,
+  component: onboardingScreen(id),
   withStore: true,
   part: 'onboarding',
 });
@@ -40,8 +47,8 @@ const main = (id: MainScreenId, withStore = true): ScreenEntry => ({
 
 /** The screens, in the order they are registered. */
 export const screenRegistry: ScreenEntry[] = [
-  onboarding(ScreenIds.Auth, AuthScreen),
-  onboarding(ScreenIds.Login, LoginScreen),
+  onboarding(ScreenIds.Auth),
+  onboarding(ScreenIds.Login),
   main(ScreenIds.Search),
   main(ScreenIds.Discover),
   main(ScreenIds.Event),
@@ -58,5 +65,5 @@ export const screenRegistry: ScreenEntry[] = [
   main(ScreenIds.Gallery, false),
   main(ScreenIds.EditGallery),
   main(ScreenIds.Edit),
-  onboarding(ScreenIds.Walkthrough, Walkthrough),
+  firstScreen(ScreenIds.Walkthrough, Walkthrough),
 ];

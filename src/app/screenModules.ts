@@ -1,14 +1,27 @@
 import type { ComponentType } from 'react';
 import type { NavigatorProps } from '../platform/navigation/types';
-import { importMainScreens } from './chunks';
+import { importMainScreens, importOnboardingScreens } from './chunks';
 import { moduleLoader, screenFromModule } from './loadOnDemand';
-import type { MainScreenId } from './registry';
+import type { MainScreenId, OnboardingFormId } from './registry';
+
+/**
+ * The sign-up and login screens: the first screen does not need them, so they load right after
+ * it shows (see launch), before the member can open them.
+ */
+export const onboardingForms = moduleLoader(
+  'the sign-up and login screens',
+  importOnboardingScreens,
+);
 
 /**
  * The code of the main interface, everything only the tabs need: on the web a chunk of its own,
  * loaded when the tabs start rather than with the onboarding.
  */
 export const mainInterface = moduleLoader('the main interface', importMainScreens);
+
+/** What a sign-up or login screen is registered with: it renders the real one from its module. */
+export const onboardingScreen = (id: OnboardingFormId): ComponentType<NavigatorProps> =>
+  screenFromModule(onboardingForms, (module) => module.onboardingScreens[id], id);
 
 /** What a main-interface screen is registered with: it renders the real one from that module. */
 export const mainScreen = (id: MainScreenId): ComponentType<NavigatorProps> =>

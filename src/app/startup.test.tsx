@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as navigation from '../platform/navigation';
 import { createFakeNavigator } from '../platform/navigation/fake';
+import { renderScreen } from '../screens/testing/renderScreen';
 import { createTestStore } from '../store/testing/createTestStore';
 import { registerScreens } from './index';
 import { startMainTabs, startWalkthrough } from './modes';
@@ -16,18 +17,22 @@ jest.mock('../platform/navigation', () => ({
 // Jest cannot run `import()`: the chunks are required instead, counting what is loaded.
 const mockLoaded = jest.fn();
 jest.mock('./chunks', () => ({
+  importOnboardingScreens: async () => (mockLoaded('onboarding'), require('./onboardingScreens')),
   importMainScreens: async () => (mockLoaded('main'), require('./mainScreens')),
   importChatScreen: async () => (mockLoaded('chat'), require('./chatScreen')),
   importRealtime: async () => (mockLoaded('realtime'), require('../platform/realtime')),
 }));
-// Counts the evaluations of the main interface's module: no static import may reach it. (A
-// global, since a static import would evaluate it before this file's own variables exist.)
-const evaluations = globalThis as { mainScreensEvaluated?: number };
+// Records the evaluations of the modules loaded on demand: no static import may reach them. (In a
+// global, since a static import would evaluate them before this file's own variables exist.)
 jest.mock('./mainScreens', () => {
-  const counter = globalThis as { mainScreensEvaluated?: number };
-  counter.mainScreensEvaluated = (counter.mainScreensEvaluated ?? 0) + 1;
+  ((globalThis as { lazyEvaluated?: string[] }).lazyEvaluated ??= []).push('main');
   return jest.requireActual('./mainScreens');
 });
+jest.mock('./onboardingScreens', () => {
+  ((globalThis as { lazyEvaluated?: string[] }).lazyEvaluated ??= []).push('onboarding');
+  return jest.requireActual('./onboardingScreens');
+});
+const evaluated = () => (globalThis as { lazyEvaluated?: string[] }).lazyEvaluated ?? [];
 
 const nav = navigation as jest.Mocked<typeof navigation>;
 
@@ -69,7 +74,7 @@ test('the 19 screens are registered in order, all but the photo pager with the s
     'vizevovoDed.GalleryScreen',
   ]);
   expect(mockLoaded).not.toHaveBeenCalled();
-  expect(evaluations.mainScreensEvaluated).toBeUndefined();
+  expect(evaluated()).toEqual([]);
 });
 
 test('the walkthrough starts alone, without a title bar, handing the back press to the screen', () => {
@@ -104,7 +109,7 @@ test("the tabs wait for the main interface's code; then its screens show their r
   const [, options] = nav.startTabBasedApp.mock.calls.at(-1)!;
   await expect(options?.ready).resolves.toBe(true);
   expect(mockLoaded.mock.calls).toEqual([['main']]);
-  expect(evaluations.mainScreensEvaluated).toBe(1);
+  expect(evaluated()).toEqual(['main']);
   const Search = registered('vizevovoDed.SearchScreen');
   render(<Search navigator={createFakeNavigator()} />);
   expect(screen.getByText('vizevovoDed.SearchScreen')).toBeOnTheScreen();
@@ -118,4 +123,18 @@ test('the chat loads its own module when it first opens, with a spinner meanwhil
   expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
   expect(await screen.findByText('vizevovoDed.ChatScreen')).toBeOnTheScreen();
   expect(mockLoaded).toHaveBeenLastCalledWith('chat');
+});
+
+test('sign-up and login come from a module of their own, loaded apart from the first screen', async () => {
+  for (const [id, button] of [
+    ['vizevovoDed.AuthScreen', 'REGISTRARTE'],
+    ['vizevovoDed.LoginScreen', 'ACCEDER'],
+  ]) {
+    const view = renderScreen(registered(id));
+    expect(await view.findByRole('button', { name: button })).toBeOnTheScreen();
+    view.unmount();
+  }
+  expect(mockLoaded.mock.calls.filter(([chunk]) => chunk === 'onboarding')).toEqual([
+    ['onboarding'],
+  ]);
 });
