@@ -16,6 +16,8 @@ const MEMBERS = Number(process.env.BENCH_MEMBERS || 100_000);
 const SEARCHES = Number(process.env.BENCH_SEARCHES || 400);
 const MESSAGES = Number(process.env.BENCH_MESSAGES || 300);
 const WARMUP = 30;
+// The search's p99 latency should stay within this multiple of the bare handler's.
+const TARGET_RATIO = 5;
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -63,33 +65,29 @@ async function register(base, username) {
   return (await res.json()).data;
 }
 
-async function benchSearch(base, token) {
-  const filters = ['', '&smoker=0', '&interests[]=1&interests[]=4', '&looking_for[]=5&looking_for[]=6', '&tattooed=1&drinker=1&interests[]=2',
-    '&username=madrid', '&pierced=0&looking_for[]=1&interests[]=6'];
-  const samples = [];
+/** Search requests with mixed filters and pages, each right after a request to the bare handler, so both see the same conditions. */
+async function benchSearch(base, token, barePort) {
+  const filters = ['', '&smoker=0', '&interests[]=1&interests[]=4', '&looking_for%5B%5D=5&looking_for%5B%5D=6', '&tattooed=1&drinker=1&interests[]=2',
+    '&username=madrid', '&pierced=0&looking_for[]=1&interests[]=6', '&username=ia&smoker=1&looking_for[]=3'];
+  const samples = { bare: [], search: [] };
   for (let i = 0; i < WARMUP + SEARCHES; i += 1) {
     const lat = (40.4168 + ((i * 37) % 100) / 100 - 0.5).toFixed(4);
     const lon = (-3.7038 + ((i * 53) % 100) / 100 - 0.5).toFixed(4);
     const page = i % 3;
     const url = `${base}/api/v3/users/near?latitude=${lat}&longitude=${lon}&limit=100&offset=${page * 100}${filters[i % filters.length]}`;
-    const ms = await time(async () => {
-      const res = await fetch(url, { headers: { Accept: 'application/json', Auth: `Bearer ${token}` } });
-      const body = await res.json();
-      if (!Array.isArray(body.data)) throw new Error(`search failed: ${JSON.stringify(body)}`);
-    });
-    if (i >= WARMUP) samples.push(ms);
-  }
-  return samples;
-}
-
-async function benchBareHttp(port) {
-  const samples = [];
-  for (let i = 0; i < WARMUP + SEARCHES; i += 1) {
-    const ms = await time(async () => {
-      const res = await fetch(`http://127.0.0.1:${port}/api/v3/users/near?latitude=40&longitude=-3`, { headers: { Accept: 'application/json' } });
+    const bare = await time(async () => {
+      const res = await fetch(`http://127.0.0.1:${barePort}/api/v3/users/near?latitude=${lat}&longitude=${lon}`, { headers: { Accept: 'application/json' } });
       await res.json();
     });
-    if (i >= WARMUP) samples.push(ms);
+    const search = await time(async () => {
+      const res = await fetch(url, { headers: { Accept: 'application/json', Auth: `Bearer ${token}` } });
+      const body = await res.json();
+      if (!Array.isArray(body.data)) throw new Error(`search failed: ${body.error}`);
+    });
+    if (i >= WARMUP) {
+      samples.bare.push(bare);
+      samples.search.push(search);
+    }
   }
   return samples;
 }
@@ -175,9 +173,13 @@ try {
   const base = `http://127.0.0.1:${dev.port}`;
   const [viewer, a, b] = [await register(base, 'bench_viewer'), await register(base, 'bench_writer'), await register(base, 'bench_reader')];
 
-  console.log(`\nGET /api/v3/users/near, ${MEMBERS.toLocaleString('en')} members, limit 100, mixed filters and pages (sequential, keep-alive):`);
-  report('bare HTTP handler (baseline)', await benchBareHttp(bareHttp.port));
-  report('/api/v3/users/near', await benchSearch(base, viewer.token));
+  console.log(`\nGET /api/v3/users/near, ${MEMBERS.toLocaleString('en')} members, limit 100, mixed filters and pages 1-3`);
+  console.log('(sequential, keep-alive; each search right after a request to the bare handler):');
+  const search = await benchSearch(base, viewer.token, bareHttp.port);
+  report('bare HTTP handler (baseline)', search.bare);
+  report('/api/v3/users/near', search.search);
+  const ratio = (p) => percentile(search.search, p) / percentile(search.bare, p);
+  console.log(`  ratio to the baseline: median ${ratio(50).toFixed(1)}x, p99 ${ratio(99).toFixed(1)}x; target p99 <= ${TARGET_RATIO}x: ${ratio(99) <= TARGET_RATIO ? 'met' : 'NOT met'}`);
 
   console.log(`\nChat message from one client to a second client's listener (${MESSAGES} messages, one conversation):`);
   report('bare WebSocket echo (baseline)', await benchEcho(bareWs.port));

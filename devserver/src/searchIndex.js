@@ -311,7 +311,11 @@ export class SearchIndex {
     let capacity = INITIAL_CAPACITY;
     while (capacity < count) capacity *= 2;
     this.allocate(capacity);
-    for (const row of this.app.q(`SELECT ${COLUMNS} FROM users WHERE px IS NOT NULL`).iterate()) this.store(row);
+    // Slots are handed out cell by cell, so that a cell's members lie side by side in the arrays.
+    const rows = this.app.q(`SELECT ${COLUMNS} FROM users WHERE px IS NOT NULL`).all();
+    const keys = new Map(rows.map((row) => [row, cellKey(row.px, row.py, row.pz)]));
+    rows.sort((a, b) => keys.get(a) - keys.get(b));
+    for (const row of rows) this.store(row);
     this.loaded = true;
   }
 
