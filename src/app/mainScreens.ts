@@ -1,7 +1,12 @@
 // Every screen of the main interface, by id. Loaded with the tabs (see mainInterface.ts): nothing
 // imported here reaches the bundle that shows the onboarding.
 import type { ComponentType } from 'react';
+import BlocksScreen from '../screens/Blocks';
+import FilterScreen from '../screens/Filter';
+import GalleryScreen from '../screens/Gallery';
 import { placeholderScreen } from '../screens/Placeholder';
+import ProfileUsersScreen from '../screens/ProfileUsers';
+import SearchScreen from '../screens/Search';
 import { ScreenIds } from '../screens/screenIds';
 import { importChatScreen } from './chunks';
 import { screenOnOpen } from './loadOnDemand';
@@ -13,7 +18,7 @@ type AnyScreen = ComponentType<any>;
 const placeholder = (id: MainScreenId): AnyScreen => placeholderScreen(id);
 
 export const mainScreens: Record<MainScreenId, AnyScreen> = {
-  [ScreenIds.Search]: placeholder(ScreenIds.Search),
+  [ScreenIds.Search]: SearchScreen,
   [ScreenIds.Discover]: placeholder(ScreenIds.Discover),
   [ScreenIds.Event]: placeholder(ScreenIds.Event),
   [ScreenIds.AddEvent]: placeholder(ScreenIds.AddEvent),
@@ -23,11 +28,11 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.Messages]: placeholder(ScreenIds.Messages),
   // The chat view and its libraries load when a chat first opens.
   [ScreenIds.Chat]: screenOnOpen(ScreenIds.Chat, importChatScreen),
-  [ScreenIds.Blocks]: placeholder(ScreenIds.Blocks),
+  [ScreenIds.Blocks]: BlocksScreen,
   [ScreenIds.Profile]: placeholder(ScreenIds.Profile),
-  [ScreenIds.ProfileUsers]: placeholder(ScreenIds.ProfileUsers),
-  [ScreenIds.Filter]: placeholder(ScreenIds.Filter),
-  [ScreenIds.Gallery]: placeholder(ScreenIds.Gallery),
+  [ScreenIds.ProfileUsers]: ProfileUsersScreen,
+  [ScreenIds.Filter]: FilterScreen,
+  [ScreenIds.Gallery]: GalleryScreen,
   [ScreenIds.EditGallery]: placeholder(ScreenIds.EditGallery),
   [ScreenIds.Edit]: placeholder(ScreenIds.Edit),
 };

@@ -110,9 +110,9 @@ test("the tabs wait for the main interface's code; then its screens show their r
   await expect(options?.ready).resolves.toBe(true);
   expect(mockLoaded.mock.calls).toEqual([['main']]);
   expect(evaluated()).toEqual(['main']);
-  const Search = registered('vizevovoDed.SearchScreen');
-  render(<Search navigator={createFakeNavigator()} />);
-  expect(screen.getByText('vizevovoDed.SearchScreen')).toBeOnTheScreen();
+  const Discover = registered('vizevovoDed.DiscoverScreen');
+  render(<Discover navigator={createFakeNavigator()} />);
+  expect(screen.getByText('vizevovoDed.DiscoverScreen')).toBeOnTheScreen();
 });
 
 test('the chat loads its own module when it first opens, with a spinner meanwhile', async () => {
