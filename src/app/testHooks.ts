@@ -1,5 +1,5 @@
 import type { AppStore } from '../store';
-import { authLogout } from '../store/actions';
+import { authLogout } from '../store/actions/auth';
 import { startMainTabs, startWalkthrough } from './modes';
 
 /**
