@@ -1,4 +1,4 @@
-// Every screen of the main interface, by id. Loaded with the tabs (see mainInterface.ts): nothing
+// Every screen of the main interface, by id. Loaded with the tabs (see screenModules.ts): nothing
 // imported here reaches the bundle that shows the onboarding.
 import type { ComponentType } from 'react';
 import BlocksScreen from '../screens/Blocks';
