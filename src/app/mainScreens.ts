@@ -2,6 +2,7 @@
 // imported here reaches the bundle that shows the onboarding.
 import type { ComponentType } from 'react';
 import BlocksScreen from '../screens/Blocks';
+import FavoritesScreen from '../screens/Favorites';
 import FilterScreen from '../screens/Filter';
 import GalleryScreen from '../screens/Gallery';
 import { placeholderScreen } from '../screens/Placeholder';
@@ -23,7 +24,7 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.Event]: placeholder(ScreenIds.Event),
   [ScreenIds.AddEvent]: placeholder(ScreenIds.AddEvent),
   [ScreenIds.EditEvent]: placeholder(ScreenIds.EditEvent),
-  [ScreenIds.Favorites]: placeholder(ScreenIds.Favorites),
+  [ScreenIds.Favorites]: FavoritesScreen,
   [ScreenIds.Suggestions]: placeholder(ScreenIds.Suggestions),
   [ScreenIds.Messages]: placeholder(ScreenIds.Messages),
   // The chat view and its libraries load when a chat first opens.

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, Platform } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+import { MemberRow } from '../../components/MemberRow';
+import { bindScreen, type BoundProps } from '../../store';
+import { loadFriendships } from '../../store/actions';
+import type { MemberListEntry, RootState } from '../../store/types';
+import { ACCENT, appWidth, Colors, moderateScale } from '../../theme';
+import {
+  BackPress,
+  openMemberProfile,
+  useNavigatorEvents,
+  type ScreenPropsOf,
+} from '../navigation';
+import type { ScreenIds } from '../screenIds';
+
+const mapState = (state: RootState) => ({
+  friends: state.search.friendsList,
+  pending: state.search.pendingList,
+  requests: state.search.requestsList,
+});
+const operations = { loadFriendships };
+type Props = ScreenPropsOf<typeof ScreenIds.Favorites> &
+  BoundProps<ReturnType<typeof mapState>, typeof operations>;
+
+const ROUTES = [
+  { key: 'friends', title: 'Amigos' },
+  { key: 'pending', title: 'Pendientes' },
+  { key: 'requests', title: 'Peticiones' },
+] as const;
+
+/** The friends, the pending requests and the requests, on three swipeable pages. */
+export function FavoritesScreen({ navigator, friends, pending, requests, loadFriendships }: Props) {
+  const [index, setIndex] = useState(0);
+  const window = useWindowDimensions();
+  const width = appWidth(window.width, Platform.OS === 'web');
+
+  useEffect(() => {
+    loadFriendships();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useNavigatorEvents(navigator, {
+    backPress: BackPress.toSearchTab,
+    didAppear: () => navigator.setButtons({ rightButtons: [] }),
+  });
+
+  const open = useCallback((m: MemberListEntry) => openMemberProfile(navigator, m), [navigator]);
+  const lists = { friends, pending, requests };
+
+  return (
+    <TabView
+      navigationState={{
+        index,
+        routes: ROUTES as unknown as Array<{ key: string; title: string }>,
+      }}
+      onIndexChange={setIndex}
+      initialLayout={{ width }}
+      renderScene={({ route }) => (
+        <FlatList
+          testID={`favorites.${route.key}`}
+          style={styles.list}
+          data={lists[route.key as keyof typeof lists]}
+          keyExtractor={(m, i) => `${m.id}-${i}`}
+          renderItem={({ item }) => <MemberRow member={item} onOpen={open} />}
+        />
+      )}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          scrollEnabled
+          style={styles.bar}
+          indicatorStyle={styles.indicator}
+          activeColor={ACCENT}
+          inactiveColor={Colors.charcoal}
+          tabStyle={styles.tab}
+          options={Object.fromEntries(ROUTES.map((r) => [r.key, { labelStyle: styles.label }]))}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.snow },
+  bar: { backgroundColor: Colors.snow },
+  indicator: { backgroundColor: ACCENT },
+  tab: { width: 'auto', minWidth: 120 },
+  label: { fontSize: moderateScale(14), fontWeight: '600' },
+});
+
+export default bindScreen(mapState, operations)(FavoritesScreen);
