@@ -5,7 +5,7 @@ import type { Adapters } from './index';
 /** The platform services screens use directly; operations get theirs through the store. */
 export type ScreenServices = Pick<
   Adapters,
-  'settings' | 'mail' | 'permissions' | 'position' | 'alert'
+  'settings' | 'mail' | 'permissions' | 'position' | 'alert' | 'imagePicker' | 'imageResizer'
 >;
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);

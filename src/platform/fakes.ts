@@ -7,6 +7,8 @@ import { createFakePosition } from './position/fake';
 import { createFakePermissions } from './permissions/fake';
 import { createFakeMail } from './mail/fake';
 import { createFakeLogger } from './log/fake';
+import { createFakeImagePicker } from './imagePicker/fake';
+import { createFakeImageResizer } from './imageResizer/fake';
 import type { Adapters } from './index';
 
 /** In-memory adapters for unit tests, each with what it recorded. */
@@ -23,6 +25,8 @@ export function createFakeAdapters() {
     permissions: createFakePermissions(),
     mail: createFakeMail(),
     log: createFakeLogger(),
+    imagePicker: createFakeImagePicker(),
+    imageResizer: createFakeImageResizer(),
   };
   return fakes satisfies Adapters;
 }

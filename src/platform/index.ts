@@ -13,6 +13,8 @@ import { positionAdapter, type PositionAdapter } from './position';
 import { permissionsAdapter, type PermissionsAdapter } from './permissions';
 import { mailAdapter, type MailAdapter } from './mail';
 import { logger, type Logger } from './log';
+import { imagePicker, type ImagePicker } from './imagePicker';
+import { imageResizer, type ImageResizer } from './imageResizer';
 
 /** Every platform service the operations use; they reach it through the store's extra argument. */
 export interface Adapters {
@@ -28,6 +30,8 @@ export interface Adapters {
   permissions: PermissionsAdapter;
   mail: MailAdapter;
   log: Logger;
+  imagePicker: ImagePicker;
+  imageResizer: ImageResizer;
 }
 
 export function createAdapters(): Adapters {
@@ -43,6 +47,8 @@ export function createAdapters(): Adapters {
     permissions: permissionsAdapter,
     mail: mailAdapter,
     log: logger,
+    imagePicker,
+    imageResizer,
   };
 }
 

@@ -4,6 +4,7 @@ import type { AppDispatch } from '../store';
 import { authSetToken } from './auth';
 import {
   acceptRequest,
+  addPhoto,
   blockList,
   blockUser,
   deletePhoto,
@@ -199,5 +200,74 @@ describe('requests and follow-ups', () => {
       await t.store.dispatch(op);
     }
     expect([t.http.requests, t.alert.shown]).toEqual([[], []]);
+  });
+});
+
+describe('adding a photo', () => {
+  const start = async (reply: FakeReply | null, failResize = false) => {
+    const t = createTestStore();
+    t.store.dispatch(authSetToken('tok'));
+    if (failResize) t.imageResizer.failNext();
+    if (reply) t.http.queue(reply);
+    for (const [k, v] of Object.entries(quiet)) t.http.route(k, v);
+    const seen: Array<[string, boolean]> = [];
+    t.alert.show = (text) => void seen.push([text, t.store.getState().ui.isLoading]);
+    const pending = t.store.dispatch(addPhoto({ uri: 'file:///DCIM/1.png' }));
+    const raised = t.store.getState().ui.isLoading;
+    await pending;
+    await settle();
+    const calls = t.http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    return { t, raised, seen, calls };
+  };
+
+  test('resized to 500 by 500 JPEG at quality 100, uploaded as photo[file], then own record and photos', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
+    const { t, raised, calls } = await start(json({ data: {} }));
+    jest.restoreAllMocks();
+    expect(raised).toBe(true);
+    expect(t.imageResizer.calls).toEqual([
+      {
+        uri: 'file:///DCIM/1.png',
+        options: { maxWidth: 500, maxHeight: 500, format: 'jpeg', quality: 100, rotation: 0 },
+      },
+    ]);
+    const [upload] = t.http.requests;
+    expect(upload.body).toEqual({
+      kind: 'form',
+      parts: [
+        {
+          name: 'photo[file]',
+          file: {
+            uri: 'file:///DCIM/1.png.resized.jpg',
+            name: 'myImage-1700000000123.jpg',
+            type: 'image/jpg',
+          },
+        },
+      ],
+    });
+    expect(upload.headers.Accept).toBe('application/json');
+    expect(calls).toEqual([
+      'POST /api/v3/photos/new',
+      'GET /api/v3/profile',
+      'GET /api/v3/photos',
+      'GET /api/v3/block/list',
+      'GET /api/v3/notifications',
+    ]);
+    expect(t.store.getState().ui.isLoading).toBe(false);
+  });
+
+  test('a picture the resizer cannot read: the spinner stops, nothing is sent, nothing said', async () => {
+    const { t, calls, seen } = await start(null, true);
+    expect([calls, seen, t.store.getState().ui.isLoading]).toEqual([[], [], false]);
+  });
+
+  test('a lost upload alerts with the flag down, then reloads all the same', async () => {
+    const { calls, seen } = await start('network-error');
+    expect(seen).toEqual([[TRANSPORT, false]]);
+    expect(calls.slice(0, 3)).toEqual([
+      'POST /api/v3/photos/new',
+      'GET /api/v3/profile',
+      'GET /api/v3/photos',
+    ]);
   });
 });

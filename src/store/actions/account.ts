@@ -10,6 +10,7 @@ import type {
 import { Alerts } from './alerts';
 import { readList, readRecord, runOperation } from './operation';
 import { path, type ServiceRequest } from './request';
+import { uiStartLoading, uiStopLoading } from './ui';
 import { loadUserProfile } from './users';
 
 /** The signed-in member's own record. */
@@ -169,3 +170,53 @@ export const setProfilePhoto = (photoId: string | number) =>
 
 export const deletePhoto = (photoId: string | number) =>
   photoChange({ method: 'DELETE', path: path`/api/v3/photos/${photoId}/remove` });
+
+/** The resizer's bounds and format for every uploaded picture. */
+export const UPLOAD_RESIZE = {
+  maxWidth: 500,
+  maxHeight: 500,
+  format: 'jpeg',
+  quality: 100,
+  rotation: 0,
+} as const;
+
+/** The name a picture is uploaded under: "myImage-" and the time in milliseconds. */
+export const uploadName = (now = Date.now()) => `myImage-${now}.jpg`;
+
+/**
+ * Uploads a picked picture, resized to at most 500 by 500. A picture the resizer cannot read
+ * sends nothing. Whatever the upload's answer (it is not read), the own record and the photos
+ * are loaded again.
+ */
+export const addPhoto =
+  (image: { uri: string }): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    if (!getState().auth.token) return;
+    dispatch(uiStartLoading());
+    let resized;
+    try {
+      resized = await services.imageResizer.resize(image.uri, UPLOAD_RESIZE);
+    } catch (e) {
+      services.log.warn('the picture could not be resized', e);
+      dispatch(uiStopLoading());
+      return;
+    }
+    const outcome = await runOperation(dispatch, getState, services, {
+      request: () => ({
+        method: 'POST',
+        path: '/api/v3/photos/new',
+        form: [
+          {
+            name: 'photo[file]',
+            file: { uri: resized.uri, name: uploadName(), type: 'image/jpg' },
+          },
+        ],
+      }),
+      flag: { name: 'isLoading', raise: false },
+      ignoreReply: true,
+    });
+    if (outcome.kind === 'skipped') return;
+    dispatch(uiStopLoading());
+    void dispatch(loadMyUser());
+    void dispatch(loadPhotos());
+  };

@@ -53,4 +53,5 @@ export {
   loadPhotos,
   setProfilePhoto,
   deletePhoto,
+  addPhoto,
 } from './account';
