@@ -126,7 +126,8 @@ export function readMultipart(req, { maxFileBytes, fileField }) {
     try {
       parser = busboy({
         headers: req.headers,
-        limits: { fileSize: maxFileBytes, files: 1, fields: 500, fieldSize: 16 * 1024, parts: 502 },
+        // Busboy reports a file that reaches its limit: one byte more lets exactly `maxFileBytes` through.
+        limits: { fileSize: maxFileBytes + 1, files: 1, fields: 500, fieldSize: 16 * 1024, parts: 502 },
       });
     } catch {
       reject(badRequest('invalid_multipart'));
@@ -136,6 +137,8 @@ export function readMultipart(req, { maxFileBytes, fileField }) {
     let file = null;
     let failure = null;
     parser.on('field', (name, value, info) => {
+      // A part without a file name arrives as text: for the file's field that is no file at all.
+      if (name === fileField) failure ??= badRequest('missing_file');
       if (info.valueTruncated) failure ??= badRequest('field_too_long');
       if (!fields.has(name)) fields.set(name, []);
       fields.get(name).push(value);
@@ -147,6 +150,10 @@ export function readMultipart(req, { maxFileBytes, fileField }) {
         return;
       }
       const chunks = [];
+      // A body that ends inside the file fails the file's stream as well as the parser.
+      stream.on('error', () => {
+        failure ??= badRequest('invalid_multipart');
+      });
       stream.on('data', (chunk) => chunks.push(chunk));
       stream.on('limit', () => {
         failure ??= new ApiError(413, 'file_too_large');
@@ -160,8 +167,12 @@ export function readMultipart(req, { maxFileBytes, fileField }) {
         failure ??= badRequest('too_many_parts');
       });
     }
-    parser.on('error', () => reject(badRequest('invalid_multipart')));
+    parser.on('error', () => reject(failure ?? badRequest('invalid_multipart')));
     parser.on('close', () => (failure ? reject(failure) : resolve({ fields, file })));
+    // A client that goes away mid-body ends nothing: settle here, or the request would wait for ever.
+    req.on('close', () => {
+      if (!req.complete) reject(badRequest('invalid_multipart'));
+    });
     req.pipe(parser);
   });
 }

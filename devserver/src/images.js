@@ -25,12 +25,12 @@ export const fileName = (key, rendition) => `${key}-${rendition}.jpg`;
 export async function checkImage(buffer) {
   const jpeg = buffer.length > 3 && buffer[0] === 0xff && buffer[1] === 0xd8 && buffer[2] === 0xff;
   const png = buffer.length > 8 && buffer.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  if (!jpeg && !png) throw new ApiError(415, 'unsupported_file_type');
+  if (!jpeg && !png) throw new ApiError(415, 'unsupported_image');
   try {
     const meta = await sharp(buffer, { limitInputPixels: 50_000_000 }).metadata();
     if (!['jpeg', 'png'].includes(meta.format) || !meta.width || !meta.height) throw new Error('format');
   } catch {
-    throw new ApiError(415, 'unsupported_file_type');
+    throw new ApiError(415, 'unsupported_image');
   }
 }
 
@@ -50,7 +50,7 @@ export async function storeRenditions(uploadsDir, key, buffer, renditions) {
   try {
     outputs = await Promise.all(renditions.map((r) => render(buffer, r)));
   } catch {
-    throw new ApiError(415, 'unsupported_file_type');
+    throw new ApiError(415, 'unsupported_image');
   }
   await Promise.all(renditions.map((r, i) => fs.writeFile(path.join(uploadsDir, fileName(key, r.name)), outputs[i])));
   return Object.fromEntries(renditions.map((r, i) => [r.name, outputs[i]]));
