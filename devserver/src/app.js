@@ -182,6 +182,7 @@ export class App {
   /** Removes the files of these keys unless another photo or event still uses them. */
   async releaseFiles(keys, renditions) {
     for (const key of keys) {
+      if (!key) continue;
       const used = this.q('SELECT 1 FROM photos WHERE file_key = ? UNION ALL SELECT 1 FROM events WHERE banner_key = ? LIMIT 1').get(key, key);
       if (!used) await removeRenditions(this.config.uploads, key, renditions);
     }

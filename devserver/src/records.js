@@ -30,10 +30,11 @@ export class Records {
     return `${this.app.publicUrl()}/uploads/${name}`;
   }
 
+  /** A photo row as the app reads it; a row with an empty file key has no renditions, and its URLs are null. */
   photo(row) {
     if (!row) return null;
     const record = { id: row.id, profile: row.profile === 1 };
-    for (const r of PHOTO_RENDITIONS) record[r.field] = this.uploadUrl(fileName(row.file_key, r.name));
+    for (const r of PHOTO_RENDITIONS) record[r.field] = row.file_key ? this.uploadUrl(fileName(row.file_key, r.name)) : null;
     record.created_at = row.created_at;
     return record;
   }
