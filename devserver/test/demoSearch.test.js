@@ -27,12 +27,12 @@ async function everyone(query = '') {
 const onlineNow = (m) => m.last_user_action !== null && Date.parse(m.last_user_action.updated_at) > Date.now() - 60 * 60 * 1000;
 
 describe('demo search from Madrid', () => {
-  it('fills the first two pages and more, nearest first, without repeats', async () => {
+  it('fills the first two pages and part of the third, nearest first, without repeats', async () => {
     const [first, second] = [await page(0), await page(1)];
     assert.equal(first.length, 100);
     assert.equal(second.length, 100);
     const all = await everyone();
-    assert.ok(all.length >= 250, `${all.length} members`);
+    assert.ok(all.length >= 250 && all.length < 300, `${all.length} members`);
     assert.equal(new Set(all.map((m) => m.id)).size, all.length);
     assert.deepEqual(all.map((m) => m.distance), all.map((m) => m.distance).sort((a, b) => a - b));
     assert.ok(all.at(-1).distance < 50);

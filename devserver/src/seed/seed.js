@@ -53,6 +53,29 @@ const NAMED = [
   { username: 'Juliana_Retiro', gender: 2 }, { username: 'anabel_y_marcos', gender: 3 }, { username: 'fabiana_chueca', gender: 2 },
   { username: 'juanan_getafe', gender: 1 },
 ];
+// The demo member's circle: named members in every relation to demo_user (README, "Demo members"), near the
+// centre of Madrid. `asker` says who sent the request (friends and open requests), `unread` that its notification
+// is; `photos` how many photos, `noRenditions` that the newest has none; `online` minutes since their last action
+// (else a few hours).
+export const CIRCLE = [
+  { username: 'carla_y_dani', gender: 3, relation: 'friend', asker: 'demo', photos: 4, online: 3 },
+  { username: 'marta_lavapies', gender: 2, relation: 'friend', asker: 'them', photos: 3, online: 12 },
+  { username: 'hugo_chamberi', gender: 1, relation: 'friend', asker: 'demo', photos: 1 },
+  { username: 'nacho_y_eva', gender: 3, relation: 'friend', asker: 'them', photos: 6, online: 25 },
+  { username: 'sofia_retiro', gender: 2, relation: 'friend', asker: 'demo', photos: 3, noRenditions: true },
+  { username: 'leo_tetuan', gender: 1, relation: 'friend', asker: 'them', photos: 0 },
+  { username: 'demo_asker', gender: 2, relation: 'request', asker: 'them', photos: 2, online: 8, unread: true },
+  { username: 'irene_sol', gender: 2, relation: 'request', asker: 'them', photos: 1, unread: true },
+  { username: 'raul_y_bea', gender: 3, relation: 'request', asker: 'them', photos: 0 },
+  { username: 'javi_pozuelo', gender: 1, relation: 'request', asker: 'them', photos: 3 },
+  { username: 'demo_asked', gender: 1, relation: 'request', asker: 'demo', photos: 1, online: 40 },
+  { username: 'alba_usera', gender: 2, relation: 'request', asker: 'demo', photos: 2 },
+  { username: 'diego_y_lucia', gender: 3, relation: 'request', asker: 'demo', photos: 4 },
+  { username: 'oscar_vallecas', gender: 1, relation: 'blocked', photos: 1 },
+  { username: 'nuria_getafe', gender: 2, relation: 'blocked', photos: 0 },
+  { username: 'ruben_alcala', gender: 1, relation: 'blocks_demo', photos: 2 },
+  { username: 'jorge_y_sara', gender: 3, relation: 'blocked_both_ways', photos: 3 },
+];
 const EVENT_TITLES = ['Cena de bienvenida', 'Fiesta en la terraza', 'Afterwork en Malasaña', 'Escapada a la sierra', 'Noche temática', 'Brunch de domingo', 'Cata de vinos', 'Quedada en el Retiro'];
 
 /** A position within `radiusKm` of a centre, spread evenly over the area. */
@@ -157,7 +180,7 @@ export async function seedDatabase(app, seed = 'demo') {
     };
     const demo = fixed(DEMO_USERNAME, 3, MADRID, 'Pareja de Madrid, abierta y con ganas de conocer gente con buen rollo.');
     const friend = fixed(DEMO_FRIEND_USERNAME, 2, { latitude: 40.4251, longitude: -3.6904 }, 'Amiga de la casa. Me encantan los planes improvisados.');
-    const others = insertMembers(db, { count: 298, passwordHash, rng, now });
+    const others = insertMembers(db, { count: 284, passwordHash, rng, now });
     const everyone = [demo, friend, ...others];
 
     // Photos: the pool files are shared; the newest photo of each member is not always the profile one.
@@ -178,26 +201,39 @@ export async function seedDatabase(app, seed = 'demo') {
       if (status === 'accepted') notify.run(from, to, 'accepted_friendship_request', null, notifyRead, iso(at + DAY / 2));
     };
 
-    // The demo member's circle: every friendship state, blocks both ways.
-    const circle = others.slice(0, 24);
-    const demoFriends = [friend, ...circle.slice(0, 9)];
-    relate(friend, demo, 'accepted', now - 30 * DAY);
-    circle.slice(0, 9).forEach((id, i) => (i % 2 ? relate(id, demo, 'accepted', now - (20 - i) * DAY) : relate(demo, id, 'accepted', now - (20 - i) * DAY)));
-    circle.slice(9, 13).forEach((id, i) => relate(id, demo, 'pending', now - (i + 1) * 3600 * 1000, { notifyRead: i < 2 ? 0 : 1 }));
-    circle.slice(13, 16).forEach((id, i) => relate(demo, id, 'pending', now - (i + 2) * DAY));
+    // The demo member's circle (CIRCLE), from its own generator: one or more members in every relation.
+    const circle = insertMembers(db, { passwordHash, rng: createRng(20240603), now, radiusKm: 6, named: CIRCLE });
+    const inCircle = (relation) => circle.filter((_, i) => CIRCLE[i].relation === relation);
     const block = q('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)');
-    circle.slice(16, 18).forEach((id) => block.run(demo, id, iso(now - 10 * DAY)));
-    block.run(circle[18], demo, iso(now - 12 * DAY));
+    let photoNo = 0;
+    CIRCLE.forEach((c, i) => {
+      const id = circle[i];
+      // No kind restrictions, so each shows wherever the demo member could find them.
+      q('UPDATE users SET block_male = 0, block_female = 0, block_couple = 0, last_action_at = ? WHERE id = ?')
+        .run(iso(now - (c.online ? c.online * 60 * 1000 : (3 + i) * 3600 * 1000)), id);
+      for (let k = 0; k < c.photos; k += 1) {
+        const key = c.noRenditions && k === c.photos - 1 ? '' : photoKey(photoNo++ % PHOTO_POOL_SIZE);
+        insertPhoto.run(id, k === 0 ? 1 : 0, key, iso(now - (c.photos - k) * DAY));
+      }
+      const [from, to] = c.asker === 'demo' ? [demo, id] : [id, demo];
+      if (c.relation === 'friend') relate(from, to, 'accepted', now - (20 - i) * DAY);
+      if (c.relation === 'request') relate(from, to, 'pending', now - (i + 1) * 3600 * 1000, { notifyRead: c.unread ? 0 : 1 });
+      if (c.relation === 'blocked' || c.relation === 'blocked_both_ways') block.run(demo, id, iso(now - (10 + i) * DAY));
+      if (c.relation === 'blocks_demo' || c.relation === 'blocked_both_ways') block.run(id, demo, iso(now - 12 * DAY));
+    });
+    const [carla, marta, hugo, nacho] = inCircle('friend');
+    relate(friend, demo, 'accepted', now - 30 * DAY);
+    const demoFriends = [friend, ...inCircle('friend')];
     // Members who once asked the demo member and were never answered still count as likes.
-    circle.slice(19, 24).forEach((id) => like.run(demo, id, iso(now - 40 * DAY)));
+    others.slice(0, 5).forEach((id) => like.run(demo, id, iso(now - 40 * DAY)));
 
     // Friendships among the other members.
     for (let k = 0; k < 500; k += 1) {
-      const [a, b] = rng.sample(others.slice(24), 2);
+      const [a, b] = rng.sample(others.slice(5), 2);
       relate(a, b, rng.chance(0.7) ? 'accepted' : 'pending', now - rng.int(1, 200) * DAY);
     }
     for (let k = 0; k < 20; k += 1) {
-      const [a, b] = rng.sample(others.slice(24), 2);
+      const [a, b] = rng.sample(others.slice(5), 2);
       block.run(a, b, iso(now - rng.int(1, 100) * DAY));
     }
     q(`DELETE FROM friendships WHERE EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = requester_id AND b.blocked_id = addressee_id)
@@ -225,9 +261,9 @@ export async function seedDatabase(app, seed = 'demo') {
     event(demo, demoFriends.slice(0, 5), 6, 0);
     event(demo, demoFriends.slice(3, 7), 15, 1);
     event(demo, demoFriends.slice(1, 4), -20, 2);
-    event(friend, [demo, ...circle.slice(0, 3)], 4, 3, { invitationsRead: 0 });
-    event(circle[1], [demo, friend], 9, 4);
-    event(circle[3], [demo], 2, 5, { invitationsRead: 0 });
+    event(friend, [demo, carla, marta, hugo], 4, 3, { invitationsRead: 0 });
+    event(marta, [demo, friend], 9, 4);
+    event(nacho, [demo], 2, 5, { invitationsRead: 0 });
     for (let k = 0; k < 12; k += 1) {
       const organiser = others[30 + k * 7];
       event(organiser, rng.sample(friendsOf(organiser), rng.int(0, 5)), rng.int(-10, 30), 6 + k);
@@ -257,8 +293,8 @@ export async function seedDatabase(app, seed = 'demo') {
       }
     };
     conversation(friend, demo, 6);
-    conversation(demo, circle[0], 3);
-    conversation(circle[1], demo, 4);
+    conversation(demo, carla, 3);
+    conversation(marta, demo, 4);
     conversation(others[40], others[41], 2);
     conversation(others[50], others[52], 5);
 
