@@ -111,6 +111,7 @@ function bundleSize(dir) {
       sizes[key].raw += size.raw;
       sizes[key].gzip += size.gzip;
     }
+    if (name.startsWith('__common') && html.includes(name)) sizes.common = size;
   }
   return sizes;
 }
@@ -205,6 +206,13 @@ const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i
 const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
 console.log(`\n${line(header)}`);
 for (const r of rows) console.log(line(r));
+
+if (main.size.common) {
+  console.log(
+    `\nThe start bundle includes ${kb(main.size.common.gzip)} (gzip) of modules that two chunks ` +
+      'loaded on demand share: `node bench/bundle-contents.mjs` names them.',
+  );
+}
 
 const targets = [
   ['time to the first screen', main.firstScreen / floor.firstScreen, 1.2],
