@@ -13,6 +13,9 @@ import { importChatScreen } from './chunks';
 import { screenOnOpen } from './loadOnDemand';
 import type { MainScreenId } from './registry';
 
+// The tab bar and the icon font load with the tab screens.
+export { tabsView } from '../platform/navigation/tabsView';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 

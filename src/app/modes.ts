@@ -1,3 +1,4 @@
+import { alertAdapter } from '../platform/alert';
 import { startSingleScreenApp, startTabBasedApp } from '../platform/navigation';
 import type { Shell } from '../store/services';
 import { ScreenIds } from '../screens/screenIds';
@@ -11,14 +12,25 @@ export function startWalkthrough(): void {
   });
 }
 
+export const LOAD_ALERT = 'No se ha podido cargar la aplicación. Comprueba tu conexión.';
+
 /**
  * Replaces whatever is shown by the five tabs, the first one selected, once the main interface's
- * code is loaded: the five tab screens are created together, each with its real component. Should
- * the code not load (after a second try) the tabs come all the same, each screen offering to try
- * again; a walkthrough started meanwhile (a logout) wins over tabs still waiting.
+ * code (with the tab bar) is loaded: the five tab screens are created together, each with its real
+ * component. Should the code not load (after a second try) an alert says so and the screen shown
+ * stays; the next start tries again. A walkthrough started meanwhile (a logout) wins over tabs
+ * still waiting.
  */
 export function startMainTabs(): void {
-  startTabBasedApp(mainTabs, { ready: mainInterface.load() });
+  const view = mainInterface.load().then((loaded) => {
+    const module = mainInterface.state().module;
+    if (!loaded || !module) {
+      alertAdapter.show(LOAD_ALERT);
+      throw new Error('the main interface could not be loaded');
+    }
+    return module.tabsView;
+  });
+  startTabBasedApp(mainTabs, { view });
 }
 
 export const shell: Shell = { startMainTabs, startWalkthrough };

@@ -86,7 +86,7 @@ test('the walkthrough starts alone, without a title bar, handing the back press 
 
 test('the main tabs, left to right, with their labels, titles, icons and colours', () => {
   startMainTabs();
-  expect(nav.startTabBasedApp).toHaveBeenCalledWith(mainTabs, { ready: expect.any(Promise) });
+  expect(nav.startTabBasedApp).toHaveBeenCalledWith(mainTabs, { view: expect.any(Promise) });
   expect(
     mainTabs.tabs.map((t) => [t.screen, t.label, t.title, t.icon, t.overrideBackPress]),
   ).toEqual([
@@ -107,7 +107,7 @@ test('the main tabs, left to right, with their labels, titles, icons and colours
 test("the tabs wait for the main interface's code; then its screens show their real component at once", async () => {
   startMainTabs();
   const [, options] = nav.startTabBasedApp.mock.calls.at(-1)!;
-  await expect(options?.ready).resolves.toBe(true);
+  await expect(options.view).resolves.toEqual(expect.objectContaining({ Tabs: expect.anything() }));
   expect(mockLoaded.mock.calls).toEqual([['main']]);
   expect(evaluated()).toEqual(['main']);
   const Discover = registered('vizevovoDed.DiscoverScreen');
@@ -117,7 +117,7 @@ test("the tabs wait for the main interface's code; then its screens show their r
 
 test('the chat loads its own module when it first opens, with a spinner meanwhile', async () => {
   startMainTabs();
-  await nav.startTabBasedApp.mock.calls.at(-1)![1]?.ready;
+  await nav.startTabBasedApp.mock.calls.at(-1)![1].view;
   const Chat = registered('vizevovoDed.ChatScreen');
   render(<Chat navigator={createFakeNavigator()} />);
   expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ACCENT, Colors } from '../theme';
 
@@ -23,7 +22,7 @@ export function CheckBox({ checked, onToggle, label, error = false, testID }: Pr
       hitSlop={8}
     >
       <View style={[styles.box, checked && styles.checked, error && !checked && styles.error]}>
-        {checked && <Ionicons name="checkmark" size={16} color={Colors.snow} />}
+        {checked && <View style={styles.tick} />}
       </View>
     </Pressable>
   );
@@ -41,5 +40,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.snow,
   },
   checked: { backgroundColor: ACCENT, borderColor: ACCENT },
+  // A check mark drawn with two borders: the onboarding loads no icon font.
+  tick: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderColor: Colors.snow,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
   error: { borderColor: Colors.error },
 });

@@ -1,6 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { EventArg, ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,8 +7,8 @@ import type {
 } from '@react-navigation/native-stack';
 import { Fragment, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackPressBridge, topChanged } from './backPress';
 import {
@@ -28,14 +25,13 @@ import type { ScreenInstance } from './instances';
 import { createNavigator } from './navigator';
 import type { StackNavigation } from './navigator';
 import { getRegisteredScreen, getRegisteredScreenIds } from './registry';
-import { getShownApp, navigationRef, subscribeShownApp, tabRouteName } from './state';
+import { getShownApp, navigationRef, subscribeShownApp } from './state';
 import type { RouteParams, ShownApp } from './state';
 import { TitleBarButtons } from './TitleBarButtons';
 import type { Animation } from './types';
 import { Colors, COLUMN_MAX_WIDTH, WIDE_WINDOW } from '../../theme';
 
 const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
 
 const ANIMATIONS: Record<Animation, NativeStackNavigationOptions['animation']> = {
   fade: 'fade',
@@ -155,7 +151,7 @@ function ScreenHost({ navigation, route }: NativeStackScreenProps<ParamListBase>
 }
 
 /** A stack whose first screen is `root`; any registered screen can be pushed onto it. */
-function ScreenStack({ root }: { root: ScreenInstance }) {
+export function ScreenStack({ root }: { root: ScreenInstance }) {
   return (
     <Stack.Navigator
       initialRouteName={root.screenId}
@@ -177,59 +173,8 @@ function ScreenStack({ root }: { root: ScreenInstance }) {
   );
 }
 
-type TabsApp = Extract<ShownApp, { kind: 'tabs' }>;
-
-function useShownApp(): ShownApp {
+export function useShownApp(): ShownApp {
   return useSyncExternalStore(subscribeShownApp, getShownApp, getShownApp);
-}
-
-function TabStack({ route }: BottomTabScreenProps<ParamListBase>) {
-  const app = useShownApp();
-  const tab = app.kind === 'tabs' ? app.tabs[(route.params as { index: number }).index] : undefined;
-  return tab ? <ScreenStack root={tab.root} /> : null;
-}
-
-function Tabs({ app }: { app: TabsApp }) {
-  const { selectedColor, unselectedColor, barColor, alwaysShowLabels = true } = app.appearance;
-  const insets = useSafeAreaInsets();
-  return (
-    <Tab.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: selectedColor,
-        tabBarInactiveTintColor: unselectedColor,
-        tabBarLabelPosition: 'below-icon',
-        tabBarStyle: {
-          backgroundColor: barColor,
-          borderTopColor: barColor,
-          height: 60 + insets.bottom,
-          paddingBottom: 4 + insets.bottom,
-          paddingTop: 4,
-        },
-        tabBarIconStyle: { width: 30, height: 30 },
-      }}
-    >
-      {app.tabs.map(({ spec, badge }, index) => (
-        <Tab.Screen
-          key={index}
-          name={tabRouteName(index)}
-          component={TabStack}
-          initialParams={{ index }}
-          options={{
-            title: spec.title,
-            tabBarLabel: alwaysShowLabels
-              ? spec.label
-              : ({ focused: selected, color }) =>
-                  selected ? <Text style={[styles.label, { color }]}>{spec.label}</Text> : null,
-            tabBarAccessibilityLabel: spec.label,
-            tabBarIcon: ({ color }) => <Ionicons name={spec.icon} size={30} color={color} />,
-            tabBarBadge: badge,
-            tabBarButtonTestID: `${spec.screen}.tab`,
-          }}
-        />
-      ))}
-    </Tab.Navigator>
-  );
 }
 
 /** On a wide browser window the app is a phone-width column on a dark page. */
@@ -263,7 +208,11 @@ export function NavigationRoot() {
         {app.kind === 'none' ? null : (
           <Fragment key={app.generation}>
             <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
-              {app.kind === 'single' ? <ScreenStack root={app.root} /> : <Tabs app={app} />}
+              {app.kind === 'single' ? (
+                <ScreenStack root={app.root} />
+              ) : (
+                <app.view.Tabs app={app} />
+              )}
             </NavigationContainer>
             {/* After the container: see BackPressBridge. */}
             <BackPressBridge />
@@ -278,5 +227,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, alignItems: 'center', backgroundColor: Colors.page },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
-  label: { fontSize: 10 },
 });

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../theme';
+import { getIcon } from './state';
 import type { NavButton } from './types';
 
 interface Props {
@@ -9,8 +9,12 @@ interface Props {
   onPress: (id: string) => void;
 }
 
-/** One side of the title bar: each button shows its icon, or else its title. */
+/**
+ * One side of the title bar: each button shows its icon, or else (or while the icons, which come
+ * with the tabs view, are not loaded) its title.
+ */
 export function TitleBarButtons({ buttons, onPress }: Props) {
+  const Icon = getIcon();
   return (
     <View style={styles.row}>
       {buttons.map((button) => {
@@ -29,8 +33,8 @@ export function TitleBarButtons({ buttons, onPress }: Props) {
             hitSlop={8}
             style={styles.button}
           >
-            {button.icon ? (
-              <Ionicons name={button.icon} size={button.size ?? 24} color={color} />
+            {button.icon && Icon ? (
+              <Icon name={button.icon} size={button.size ?? 24} color={color} />
             ) : (
               <Text style={[styles.text, { color }]}>{name}</Text>
             )}

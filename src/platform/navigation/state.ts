@@ -3,6 +3,9 @@ import type { ParamListBase } from '@react-navigation/native';
 
 import { clearInstances, createInstance, findInstance } from './instances';
 import type { ScreenInstance } from './instances';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentType } from 'react';
+
 import type { SingleScreenApp, TabBasedApp, TabSpec, TabsAppearance } from './types';
 
 /** Params of every stack route: the key of the screen instance it shows. */
@@ -19,7 +22,22 @@ export interface TabState {
 export type ShownApp =
   | { kind: 'none'; generation: number }
   | { kind: 'single'; generation: number; root: ScreenInstance }
-  | { kind: 'tabs'; generation: number; tabs: TabState[]; appearance: TabsAppearance };
+  | {
+      kind: 'tabs';
+      generation: number;
+      tabs: TabState[];
+      appearance: TabsAppearance;
+      view: TabsView;
+    };
+
+export type TabsApp = Extract<ShownApp, { kind: 'tabs' }>;
+
+/** What only the tab-based interface needs (./tabsView): the tab bar, the icon font. */
+export interface TabsView {
+  Tabs: ComponentType<{ app: TabsApp }>;
+  Icon: typeof Ionicons;
+  loadIconFont(): Promise<void>;
+}
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -50,11 +68,19 @@ export function showSingleScreenApp(app: SingleScreenApp): void {
   show({ kind: 'single', generation, root });
 }
 
-/** Returns a function that shows the tabs, unless another start came first. */
-export function prepareTabBasedApp(app: TabBasedApp): () => void {
+// The icons of title-bar buttons come with the tabs view: until it is loaded they show their title.
+let icon: TabsView['Icon'] | null = null;
+
+export function getIcon(): TabsView['Icon'] | null {
+  return icon;
+}
+
+/** Returns a function that shows the tabs with their view, unless another start came first. */
+export function prepareTabBasedApp(app: TabBasedApp): (view: TabsView) => void {
   const generation = ++latestStart;
-  return () => {
+  return (view) => {
     if (latestStart !== generation) return;
+    icon = view.Icon;
     clearInstances();
     const tabs = app.tabs.map((spec, index) => ({
       spec,
@@ -69,7 +95,7 @@ export function prepareTabBasedApp(app: TabBasedApp): () => void {
         index,
       ),
     }));
-    show({ kind: 'tabs', generation, tabs, appearance: app.appearance });
+    show({ kind: 'tabs', generation, tabs, appearance: app.appearance, view });
   };
 }
 

@@ -1,9 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStorage } from './types';
+
+// Loaded at the first use (the chat lists): the first screen does not need it.
+const storage = () =>
+  import('@react-native-async-storage/async-storage').then((module) => module.default);
 
 /** Ordinary app storage (on the web, AsyncStorage keeps it in the browser's local storage). */
 export const plainStorage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: async (key) => (await storage()).getItem(key),
+  setItem: async (key, value) => (await storage()).setItem(key, value),
+  removeItem: async (key) => (await storage()).removeItem(key),
 };

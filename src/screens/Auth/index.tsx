@@ -11,7 +11,7 @@ import {
 import { useScreenServices } from '../../platform/context';
 import { WebPage } from '../../platform/webview';
 import { bindScreen, type BoundProps } from '../../store';
-import { tryAuth } from '../../store/actions';
+import { tryAuth } from '../../store/actions/auth';
 import type { RootState } from '../../store/types';
 import { CheckBox } from '../../components/CheckBox';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';

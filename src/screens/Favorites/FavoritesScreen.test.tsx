@@ -34,7 +34,10 @@ test('three pages loaded once; rows without badge open the profile; back goes to
   });
   act(() => navigator.emit({ type: 'backPress' }));
   expect(navigator.callsOf('switchToTab')).toEqual([[0]]);
-  act(() => navigator.emit({ type: 'didAppear' }));
-  await act(settle);
+  await act(async () => {
+    navigator.emit({ type: 'didAppear' });
+    // The lists render their rows in batches, on a short timer.
+    await new Promise((done) => setTimeout(done, 60));
+  });
   expect(t.http.requests).toHaveLength(1);
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Image,
@@ -11,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { bindScreen, type BoundProps } from '../../store';
-import { recoverPassword, tryAuth } from '../../store/actions';
+import { recoverPassword, tryAuth } from '../../store/actions/auth';
 import type { RootState } from '../../store/types';
 import { validate } from '../../store/validation';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
@@ -123,8 +122,8 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
             onPress={() => recoverPassword(recovery.username, recovery.email)}
             style={styles.recover}
           >
-            <Ionicons name="mail" size={18} color={Colors.snow} />
-            <Text style={styles.recoverText}>{'  RECUPERAR '}</Text>
+            {/* The envelope as a character: the onboarding loads no icon font. */}
+            <Text style={styles.recoverText}>{'✉  RECUPERAR '}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"

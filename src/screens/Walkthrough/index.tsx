@@ -13,7 +13,8 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
-import { authAutoSignIn } from '../../store/actions';
+// From its module, not the index of operations: the start bundle needs the session ones only.
+import { authAutoSignIn } from '../../store/actions/auth';
 import { RichText } from '../../components/RichText';
 import { useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
@@ -45,12 +46,16 @@ function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
   );
 }
 
-function SlideView({ slide }: { slide: Slide }) {
+function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
   return (
     <View style={styles.slide}>
       {slide.overlay && <Text style={styles.overlayTitle}>{slide.overlay.title}</Text>}
       {slide.overlay && <Text style={styles.overlaySubtitle}>{slide.overlay.subtitle}</Text>}
-      <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
+      {picture ? (
+        <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
+      ) : (
+        <View style={styles.picture} />
+      )}
       {slide.overlay && <Text style={styles.overlayFooter}>{slide.overlay.footer}</Text>}
     </View>
   );
@@ -58,6 +63,11 @@ function SlideView({ slide }: { slide: Slide }) {
 
 export function Walkthrough({ navigator, authAutoSignIn }: Props) {
   const [current, setCurrent] = useState(0);
+  const [allPictures, setAllPictures] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setAllPictures(true), 300);
+    return () => clearTimeout(later);
+  }, []);
   const [changed, setChanged] = useState(false);
   const [shown, setShown] = useState(true);
   const list = useRef<FlatList<Slide>>(null);
@@ -70,9 +80,13 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
     willDisappear: () => setShown(false),
   });
   useEffect(() => {
-    // First shown: sign in with a stored session if there is one, then ask for the location.
-    authAutoSignIn();
-    permissions.requestLocation().catch(() => undefined);
+    // First shown: sign in with a stored session if there is one, then ask for the location; both
+    // after the first frame, which they would only hold up.
+    const later = setTimeout(() => {
+      authAutoSignIn();
+      permissions.requestLocation().catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(later);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -96,7 +110,9 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
           ref={list}
           data={slides}
           keyExtractor={(_, i) => String(i)}
-          renderItem={({ item }) => <SlideView slide={item} />}
+          renderItem={({ item, index }) => (
+            <SlideView slide={item} picture={allPictures || index === 0} />
+          )}
           horizontal
           pagingEnabled
           bounces={false}

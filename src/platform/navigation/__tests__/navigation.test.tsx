@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { getRegisteredScreenIds, NavigationRoot, startSingleScreenApp, startTabBasedApp } from '..';
 import type { ScreenOptions } from '..';
-import { ids, nav, resetShown, takeLog, twoTabs } from './probe';
+import { ids, nav, resetShown, takeLog, twoTabs, withTabsView } from './probe';
 
 function renderRoot() {
   resetShown();
@@ -40,7 +40,7 @@ async function startSingle(options: Omit<ScreenOptions, 'animation' | 'backButto
 
 async function startTabs() {
   renderRoot();
-  act(() => startTabBasedApp(twoTabs));
+  act(() => startTabBasedApp(twoTabs, withTabsView));
   await screen.findByTestId('t.Home');
 }
 
@@ -122,6 +122,9 @@ describe('push and pop', () => {
 
 describe('title-bar buttons', () => {
   test('presses arrive by id; buttons can be replaced; disabled ones do nothing', async () => {
+    // The icons come with the tabs view.
+    await startTabs();
+    screen.unmount();
     await startSingle({
       screen: 't.Home',
       buttons: {
@@ -231,7 +234,7 @@ describe('hardware back button', () => {
 
   test('an overriding screen can pop itself, and the override holds after the interface is replaced', async () => {
     await startSingle({ screen: 't.Home', overrideBackPress: true });
-    act(() => startTabBasedApp(twoTabs));
+    act(() => startTabBasedApp(twoTabs, withTabsView));
     await screen.findByText('t.Home');
     act(() => startSingleScreenApp({ screen: { screen: 't.Home', overrideBackPress: true } }));
     await screen.findByText('t.Home');
@@ -271,7 +274,7 @@ describe('tabs', () => {
       .spyOn(Ionicons, 'loadFont')
       .mockImplementation(() => new Promise<void>((resolve) => (fontReady = resolve)));
     await startSingle({ screen: 't.Unbound' });
-    act(() => startTabBasedApp(twoTabs));
+    await act(async () => startTabBasedApp(twoTabs, withTabsView));
     expect(screen.getByTestId('t.Unbound')).toBeOnTheScreen();
     await act(async () => fontReady());
     expect(await screen.findByText('t.Home')).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 
 import { NavigationRoot, startSingleScreenApp, startTabBasedApp } from '..';
 import { navigationRef } from '../state';
-import { nav, resetShown, takeLog, twoTabs } from './probe';
+import { nav, resetShown, takeLog, twoTabs, withTabsView } from './probe';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom measures nothing; React Navigation only needs the observer to exist.
@@ -117,7 +117,7 @@ describe('browser back button', () => {
   test('reaches an overriding tab root after the interface was replaced', async () => {
     renderRoot();
     act(() => startSingleScreenApp({ screen: { screen: 't.Home', overrideBackPress: true } }));
-    act(() => startTabBasedApp(twoTabs));
+    act(() => startTabBasedApp(twoTabs, withTabsView));
     await waitUntil(() => container.textContent?.includes('Inicio') ?? false);
     takeLog();
     await pressBrowserBack();

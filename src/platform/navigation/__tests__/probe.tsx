@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { registerScreen, startSingleScreenApp } from '..';
-import type { Navigator, NavigatorProps, TabBasedApp } from '..';
+import type { Navigator, NavigatorProps, TabBasedApp, TabStartOptions } from '..';
+import { tabsView } from '../tabsView';
 
 export const log: string[] = [];
 export const navigators = new Map<string, Navigator>();
@@ -69,3 +70,6 @@ export const twoTabs: TabBasedApp = {
   ],
   appearance: { selectedColor: '#fc509c', unselectedColor: '#848484', barColor: '#141414' },
 };
+
+/** How the tests start the tabs: their view at once. */
+export const withTabsView: TabStartOptions = { view: Promise.resolve(tabsView) };

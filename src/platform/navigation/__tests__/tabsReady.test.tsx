@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { NavigationRoot, startSingleScreenApp, startTabBasedApp } from '..';
-import { resetShown, twoTabs } from './probe';
+import { resetShown, twoTabs, withTabsView } from './probe';
 
 function deferred() {
   let resolve!: () => void;
@@ -23,7 +23,7 @@ test.each([
   ['is rejected', (d: ReturnType<typeof deferred>) => d.reject(new Error('chunk missing'))],
 ])('the tabs wait for what else they need; they come once it %s', async (_, settle) => {
   const ready = deferred();
-  act(() => startTabBasedApp(twoTabs, { ready: ready.promise }));
+  act(() => startTabBasedApp(twoTabs, { ...withTabsView, ready: ready.promise }));
   await flush();
   expect(screen.getByTestId('t.Unbound')).toBeOnTheScreen();
   expect(screen.queryByTestId('t.Home')).toBeNull();
@@ -34,7 +34,7 @@ test.each([
 
 test('an interface started while the tabs wait wins: the tabs never come', async () => {
   const ready = deferred();
-  act(() => startTabBasedApp(twoTabs, { ready: ready.promise }));
+  act(() => startTabBasedApp(twoTabs, { ...withTabsView, ready: ready.promise }));
   act(() => startSingleScreenApp({ screen: { screen: 't.Details' } }));
   ready.resolve();
   await flush();

@@ -1,0 +1,69 @@
+// The tab bar and the icon font: what only the tab-based interface needs. Not part of the
+// navigation layer's index, so that the start bundle holds neither: the app imports this module
+// from the module that holds its tab screens and hands it to startTabBasedApp, so both load
+// together (the web export would move a module that two chunks share into the start bundle).
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenStack, useShownApp } from './NavigationRoot';
+import { tabRouteName } from './state';
+import type { TabsApp, TabsView } from './state';
+
+const Tab = createBottomTabNavigator();
+
+function TabStack({ route }: BottomTabScreenProps<ParamListBase>) {
+  const app = useShownApp();
+  const tab = app.kind === 'tabs' ? app.tabs[(route.params as { index: number }).index] : undefined;
+  return tab ? <ScreenStack root={tab.root} /> : null;
+}
+
+function Tabs({ app }: { app: TabsApp }) {
+  const { selectedColor, unselectedColor, barColor, alwaysShowLabels = true } = app.appearance;
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: selectedColor,
+        tabBarInactiveTintColor: unselectedColor,
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: {
+          backgroundColor: barColor,
+          borderTopColor: barColor,
+          height: 60 + insets.bottom,
+          paddingBottom: 4 + insets.bottom,
+          paddingTop: 4,
+        },
+        tabBarIconStyle: { width: 30, height: 30 },
+      }}
+    >
+      {app.tabs.map(({ spec, badge }, index) => (
+        <Tab.Screen
+          key={index}
+          name={tabRouteName(index)}
+          component={TabStack}
+          initialParams={{ index }}
+          options={{
+            title: spec.title,
+            tabBarLabel: alwaysShowLabels
+              ? spec.label
+              : ({ focused: selected, color }) =>
+                  selected ? <Text style={[styles.label, { color }]}>{spec.label}</Text> : null,
+            tabBarAccessibilityLabel: spec.label,
+            tabBarIcon: ({ color }) => <Ionicons name={spec.icon} size={30} color={color} />,
+            tabBarBadge: badge,
+            tabBarButtonTestID: `${spec.screen}.tab`,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ label: { fontSize: 10 } });
+
+export const tabsView: TabsView = { Tabs, Icon: Ionicons, loadIconFont: () => Ionicons.loadFont() };
