@@ -29,9 +29,10 @@ test('members near Madrid page by page, by name and by filter', async ({ page })
   await expect(search.getByTestId('memberRow').first()).toBeVisible();
 
   // The end of the list brings the second page.
-  await search
-    .getByTestId('search.list')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  // React Native Web gives the list's node its own scrollTo; the browser's scrolling is direct.
+  await search.getByTestId('search.list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
   await expect.poll(async () => (await users(page)).length).toBe(200);
   const firstTwoPages = await users(page);
   expect(new Set(firstTwoPages.map((m) => m.id)).size).toBe(200);

@@ -60,7 +60,10 @@ test("in the tabs, the browser's back button reaches the tab's screen as a back 
   const favorites = screenOf(page, 'vizevovoDed.FavoritesScreen');
   await expect(favorites).toBeVisible();
   await page.goBack();
-  // The tab's screen took the back press: it is still shown, under its own title.
+  // The friends screen took the back press, and does what it does with one: over to the search
+  // tab, nothing popped.
+  await expect(page.getByRole('tab', { name: 'Buscar' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Zezudizi' })).toBeVisible();
+  await page.getByTestId('vizevovoDed.FavoritesScreen.tab').click();
   await expect(favorites).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Favoritos' })).toBeVisible();
 });

@@ -27,6 +27,8 @@ function Tabs({ app }: { app: TabsApp }) {
   return (
     <Tab.Navigator
       screenOptions={{
+        // Every tab's screen is created when the tabs start: each loads what it shows then.
+        lazy: false,
         headerShown: false,
         tabBarActiveTintColor: selectedColor,
         tabBarInactiveTintColor: unselectedColor,

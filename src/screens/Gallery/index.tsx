@@ -130,6 +130,7 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
             accessibilityRole="button"
             accessibilityLabel={`Ir a la foto ${index + 1}`}
             accessibilityState={{ selected: index === current }}
+            aria-selected={index === current}
             onPress={() => jump(index)}
             style={[styles.thumbBox, index === current && styles.thumbCurrent]}
           >

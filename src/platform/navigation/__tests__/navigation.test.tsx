@@ -282,6 +282,8 @@ describe('tabs', () => {
     expect(headerOf('t.Home')).toMatchObject({ title: 'Home title' });
     expect(screen.getByText('Inicio')).toBeOnTheScreen();
     expect(screen.getByText('Otro')).toBeOnTheScreen();
+    // Every tab's screen is created with the tabs, not when its tab is first selected.
+    expect(screen.getByTestId('t.Other', { includeHiddenElements: true })).toBeTruthy();
     expect(loadFont).toHaveBeenCalledTimes(1);
     loadFont.mockRestore();
   });
