@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { ACCENT, Colors, moderateScale } from '../theme';
+import { DialogFrame } from './ModalPanel';
 
 export interface Choice<V> {
   label: string;
@@ -36,39 +37,29 @@ export function ChoicePicker<V>({ items, value, onChange, label, placeholder }: 
         <Text style={styles.value}>{current?.label ?? placeholder}</Text>
         <Ionicons name="chevron-down" size={16} color={Colors.txtgrey} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.root}>
+      <DialogFrame
+        visible={open}
+        onClose={() => setOpen(false)}
+        label={label}
+        style={styles.dialog}
+        testID="picker.dialog"
+      >
+        <Text style={styles.title}>{placeholder ?? label}</Text>
+        {items.map((item) => (
           <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
+            key={item.label}
             accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-          />
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={label}
-            style={styles.dialog}
-            testID="picker.dialog"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: item.value === value }}
+            onPress={() => pick(item.value)}
+            style={styles.item}
           >
-            <Text style={styles.title}>{placeholder ?? label}</Text>
-            {items.map((item) => (
-              <Pressable
-                key={item.label}
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected: item.value === value }}
-                onPress={() => pick(item.value)}
-                style={styles.item}
-              >
-                <Text style={[styles.itemText, item.value === value && styles.selected]}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </Modal>
+            <Text style={[styles.itemText, item.value === value && styles.selected]}>
+              {item.label}
+            </Text>
+          </Pressable>
+        ))}
+      </DialogFrame>
     </>
   );
 }
@@ -86,12 +77,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   value: { fontSize: moderateScale(14), color: Colors.blacktxt, marginRight: 6 },
-  root: {
-    flex: 1,
-    backgroundColor: Colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: { width: '80%', backgroundColor: Colors.snow, borderRadius: 6, paddingVertical: 8 },
   title: {
     fontSize: moderateScale(15),

@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, Colors, moderateScale } from '../theme';
+import { DialogFrame } from './ModalPanel';
 
 interface Props {
   visible: boolean;
@@ -21,39 +22,29 @@ export function ConfirmDialog({
   confirmLabel = 'Si',
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          testID="dialog.backdrop"
-        />
-        <View role="alertdialog" aria-modal aria-label={title} style={styles.dialog}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancel}>Cancelar</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.button}>
-              <Text style={styles.confirm}>{confirmLabel}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame
+      visible={visible}
+      onClose={onCancel}
+      label={title}
+      role="alertdialog"
+      style={styles.dialog}
+      testID="dialog"
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+          <Text style={styles.cancel}>Cancelar</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.button}>
+          <Text style={styles.confirm}>{confirmLabel}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: { width: '82%', backgroundColor: Colors.snow, borderRadius: 6, padding: 20 },
   title: { fontSize: moderateScale(17), fontWeight: 'bold', color: Colors.blacktxt },
   message: { marginTop: 10, fontSize: moderateScale(14), color: Colors.charcoal },

@@ -1,19 +1,29 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Metrics } from '../theme';
 
-interface Props {
+interface FrameProps {
   visible: boolean;
   onClose: () => void;
-  /** Height of the panel as a fraction of the window's. */
-  heightFraction: number;
+  /** The accessible name of the dialog. */
   label: string;
+  role?: 'dialog' | 'alertdialog';
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
+  /** The dialog's test id; its backdrop's is this followed by ".backdrop". */
   testID?: string;
 }
 
-/** A panel over the screen; a tap outside it closes it. */
-export function ModalPanel({ visible, onClose, heightFraction, label, children, testID }: Props) {
+/** A dialog over a dimmed screen; a tap outside it closes it. */
+export function DialogFrame({
+  visible,
+  onClose,
+  label,
+  role = 'dialog',
+  style,
+  children,
+  testID,
+}: FrameProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
@@ -24,17 +34,23 @@ export function ModalPanel({ visible, onClose, heightFraction, label, children, 
           accessibilityLabel="Cerrar"
           testID={testID ? `${testID}.backdrop` : undefined}
         />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={label}
-          testID={testID}
-          style={[styles.panel, { height: Metrics.HEIGHT * heightFraction }]}
-        >
+        <View role={role} aria-modal aria-label={label} testID={testID} style={style}>
           {children}
         </View>
       </View>
     </Modal>
+  );
+}
+
+interface Props extends Omit<FrameProps, 'style' | 'role'> {
+  /** Height of the panel as a fraction of the window's. */
+  heightFraction: number;
+}
+
+/** A panel over the screen; a tap outside it closes it. */
+export function ModalPanel({ heightFraction, ...frame }: Props) {
+  return (
+    <DialogFrame {...frame} style={[styles.panel, { height: Metrics.HEIGHT * heightFraction }]} />
   );
 }
 
