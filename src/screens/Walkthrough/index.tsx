@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Image,
   Platform,
   Pressable,
+  ScrollView,
   Text,
   View,
   type NativeScrollEvent,
@@ -70,7 +70,7 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
   }, []);
   const [changed, setChanged] = useState(false);
   const [shown, setShown] = useState(true);
-  const list = useRef<FlatList<Slide>>(null);
+  const list = useRef<ScrollView>(null);
   const swiper = useRef<View>(null);
   const { permissions } = useScreenServices();
 
@@ -100,19 +100,15 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
 
   // The caption and the dots follow once the list has scrolled there (onScroll above).
   const goTo = (page: number) =>
-    list.current?.scrollToOffset({ offset: clampPage(page) * Metrics.WIDTH, animated: true });
+    list.current?.scrollTo({ x: clampPage(page) * Metrics.WIDTH, animated: true });
   useDesktopPaging(swiper, shown, (delta) => goTo(current + delta));
 
   return (
     <View style={styles.container}>
       <View style={styles.swiper} ref={swiper}>
-        <FlatList
+        {/* Four slides: a plain scroll view, lighter to start than a virtualized list. */}
+        <ScrollView
           ref={list}
-          data={slides}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => (
-            <SlideView slide={item} picture={allPictures || index === 0} />
-          )}
           horizontal
           pagingEnabled
           bounces={false}
@@ -120,7 +116,11 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="walkthrough.slides"
-        />
+        >
+          {slides.map((slide, index) => (
+            <SlideView key={index} slide={slide} picture={allPictures || index === 0} />
+          ))}
+        </ScrollView>
         <View style={styles.dots}>
           {slides.map((_, i) => (
             <Pressable
