@@ -20,13 +20,13 @@ const transformIgnorePatterns = [`node_modules/(?!(${allowList.join('|')}))`];
 
 const shared = {
   transformIgnorePatterns,
-  // A first render on a fresh machine transforms much of React Native on the way: give it room.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/devserver/', '/e2e/', '/dist/'],
 };
 
 module.exports = {
+  // A first render on a fresh machine transforms much of React Native on the way: give it room.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
