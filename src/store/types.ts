@@ -173,17 +173,42 @@ export interface EventRecord {
   invitation?: InvitationRecord;
 }
 
-export interface ConversationEntry {
+/** One message of a conversation, as the realtime database holds it. */
+export interface MessageRecord {
+  /** The sender. */
+  user_id: number;
+  /** The sender's user name when sending. */
+  name: string;
+  /** When the message was composed: ISO-8601 UTC with milliseconds. */
+  date: string;
+  text: string;
+  type: 'text';
+}
+
+/** One member's entry for a conversation in the realtime database; each conversation has two. */
+export interface RecentRecord {
   group_id: string;
+  /** The member whose list this record belongs to. */
   user_id: number;
   recipient_id: number;
+  /** As known when the record was created; may be empty. */
   recipient_name: string;
+  /** Both member ids, smaller first. */
   members: number[];
+  /** Text of the latest message; empty when it had none. */
   last_message: string;
+  /** Always written as 0. */
   counter: number;
+  /** Time of the latest message, in the same form as a message's date. */
   date: string;
-  image?: string;
-  blocked?: boolean;
+}
+
+/** A recent record of the signed-in member with what the client adds from the other's detail. */
+export interface ConversationEntry extends RecentRecord {
+  /** The other member's avatar photo, or empty text. */
+  image: string;
+  /** The signed-in member has blocked the other member. */
+  blocked: boolean;
 }
 
 export interface DisplayedMessage {

@@ -35,7 +35,25 @@ export {
   authDeleteAccount,
 } from './auth';
 export { authSetMember } from './auth';
-export { connectToFirebase, reloadConversations, initializeNotifications } from './realtime';
+export {
+  connectToFirebase,
+  reloadConversations,
+  initializeNotifications,
+  getMessages,
+  sendMessage,
+  updateRecent,
+  notifyUser,
+  setConversations,
+  setMessages,
+  groupId,
+  isoTime,
+  messageRecord,
+  recentRecord,
+  MESSAGES_NODE,
+  RECENTS_NODE,
+  DELETED_CHATS_KEY,
+} from './realtime';
+export type { OutgoingMessage } from './realtime';
 export {
   setProfile as setMyProfile,
   setNotifications,

@@ -1,7 +1,20 @@
 import { ActionTypes as A } from '../actionTypes';
 import { registerSecret } from '../../platform/log';
-import type { Operation } from '../store';
-import type { ConversationEntry, DisplayedMessage } from '../types';
+import type { Child, Detach } from '../../platform/realtime/types';
+import type { Services } from '../services';
+import type { AppDispatch, Operation } from '../store';
+import type {
+  ConversationEntry,
+  DisplayedMessage,
+  MemberDetail,
+  MessageRecord,
+  PhotoRecord,
+  RecentRecord,
+  SessionMember,
+} from '../types';
+import { Alerts } from './alerts';
+import { readRecord, runOperation } from './operation';
+import { path } from './request';
 import { uiStartLoading, uiStopLoading } from './ui';
 
 export const setConversations = (conversations: ConversationEntry[]) =>
@@ -9,14 +22,393 @@ export const setConversations = (conversations: ConversationEntry[]) =>
 export const setMessages = (messages: DisplayedMessage[]) =>
   ({ type: A.FIREBASE_SET_MESSAGES, messages }) as const;
 
+/** The node with one child per conversation (keyed by group id), each holding its messages. */
+export const MESSAGES_NODE = 'Message_test';
+/** The flat node of recent-conversation records, two per conversation. */
+export const RECENTS_NODE = 'Recents_test';
+/** Local storage key of the group ids the member removed from the conversation list. */
+export const DELETED_CHATS_KEY = 'chats_deleted_';
+
+const REALTIME_ALERT = 'Authentication firebase, please try again!';
+
+/** A member id as the database stores it: always a number, never text. */
+const memberIdOf = (id: unknown): number => Math.trunc(Number(id));
+
+/** The key of the conversation between two members: smaller id, underscore, larger (as numbers). */
+export function groupId(a: number, b: number): string {
+  const [low, high] = [memberIdOf(a), memberIdOf(b)].sort((x, y) => x - y);
+  return `${low}_${high}`;
+}
+
+/** ISO-8601 UTC with milliseconds ("2024-03-05T17:04:09.120Z"); now when the time is missing or invalid. */
+export function isoTime(time?: Date | number | string | null): string {
+  const date = time === undefined || time === null ? new Date() : new Date(time);
+  return (Number.isNaN(date.getTime()) ? new Date() : date).toISOString();
+}
+
+/** A message as the chat view hands it over; only its text and creation time are sent. */
+export interface OutgoingMessage {
+  text?: string;
+  createdAt?: Date | number | string;
+}
+
+export function messageRecord(sender: SessionMember, text: string, date: string): MessageRecord {
+  return { user_id: memberIdOf(sender.id), name: sender.username, date, text, type: 'text' };
+}
+
+/** The record of one member's side of a conversation. */
+export function recentRecord(fields: {
+  groupId: string;
+  ownerId: number;
+  recipientId: number;
+  recipientName: string;
+  lastMessage: string;
+  date: string;
+}): RecentRecord {
+  const owner = memberIdOf(fields.ownerId);
+  const recipient = memberIdOf(fields.recipientId);
+  return {
+    group_id: fields.groupId,
+    user_id: owner,
+    recipient_id: recipient,
+    recipient_name: fields.recipientName,
+    members: [owner, recipient].sort((x, y) => x - y),
+    last_message: fields.lastMessage,
+    counter: 0,
+    date: fields.date,
+  };
+}
+
 /**
- * Loads the member's recent conversations and keeps them current. Not built yet: for now it does
- * nothing, so the session can start without conversations.
+ * What the realtime operations of one store keep between calls: the one message listener and the
+ * one conversation listener, which call or delivery is the latest, and the queue of recent-record
+ * writes per conversation.
+ */
+interface ChatSession {
+  /** Counts `getMessages` calls; only the latest may attach or deliver. */
+  messageCalls: number;
+  detachMessages: Detach | null;
+  /** A non-silent `getMessages` raised the loading flag and nothing has cleared it since. */
+  loadingOwed: boolean;
+  /** Counts `reloadConversations` listeners; only the latest one's deliveries are rebuilt. */
+  conversationListeners: number;
+  detachConversations: Detach | null;
+  /** Counts deliveries of conversation records, across listeners. */
+  deliveries: number;
+  /** The delivery whose rebuilt list the state holds. */
+  shownDelivery: number;
+  /** The last queued `updateRecent` per group id. */
+  recentWrites: Map<string, Promise<void>>;
+}
+const sessions = new WeakMap<Services, ChatSession>();
+const sessionOf = (services: Services): ChatSession => {
+  let session = sessions.get(services);
+  if (!session) {
+    session = {
+      messageCalls: 0,
+      detachMessages: null,
+      loadingOwed: false,
+      conversationListeners: 0,
+      detachConversations: null,
+      deliveries: 0,
+      shownDelivery: 0,
+      recentWrites: new Map(),
+    };
+    sessions.set(services, session);
+  }
+  return session;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const avatarOf = (photo: PhotoRecord | null | undefined) => photo?.tiny_medium_url ?? '';
+
+/** Sorts newest first, keeping the given order among equal times; an unreadable time counts as oldest. */
+function newestFirst<T>(list: T[], timeOf: (item: T) => number): T[] {
+  const time = (item: T) => {
+    const t = timeOf(item);
+    return Number.isNaN(t) ? -Infinity : t;
+  };
+  return list
+    .map((item) => ({ item, t: time(item) }))
+    .sort((a, b) => (a.t === b.t ? 0 : a.t < b.t ? 1 : -1))
+    .map(({ item }) => item);
+}
+
+/** The delivered messages numbered in delivery order, newest first. */
+function displayedMessages(
+  children: Child[],
+  otherId: number,
+  avatars: { other: string; own: string },
+): DisplayedMessage[] {
+  const other = memberIdOf(otherId);
+  const messages = children.map((child, index): DisplayedMessage => {
+    const record = isRecord(child.value) ? child.value : {};
+    const byOther = Number(record.user_id) === other;
+    return {
+      _id: index + 1,
+      text: textOf(record.text),
+      createdAt: new Date(textOf(record.date)),
+      user: {
+        _id: byOther ? 2 : 1,
+        name: textOf(record.name),
+        avatar: byOther ? avatars.other : avatars.own,
+      },
+    };
+  });
+  return newestFirst(messages, (m) => m.createdAt.getTime());
+}
+
+const DETAIL_REFUSALS = { codes: { 'Not Found': Alerts.userNotFound } };
+const detailRequest = (memberId: number | string) => () => ({
+  method: 'GET' as const,
+  path: path`/api/v3/users/detail/${memberId}`,
+});
+
+/**
+ * Shows the conversation with another member and keeps it current: once the other member's detail
+ * has arrived, one listener on the conversation's messages replaces the one before (which goes at
+ * once). A call that a later call has overtaken attaches nothing. Silent calls (the reload after a
+ * send) neither raise nor clear the loading flag, except that the latest call clears a flag that
+ * an overtaken call raised.
+ */
+export const getMessages =
+  (otherId: number, silent = false): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const { token, member } = getState().auth;
+    if (!token || !member) return;
+    const session = sessionOf(services);
+    const call = ++session.messageCalls;
+    session.detachMessages?.();
+    session.detachMessages = null;
+    if (!silent) session.loadingOwed = true;
+    const stopLoading = () => {
+      if (silent && !session.loadingOwed) return;
+      session.loadingOwed = false;
+      dispatch(uiStopLoading());
+    };
+    const group = groupId(member.id, otherId);
+
+    const outcome = await runOperation(dispatch, getState, services, {
+      request: detailRequest(otherId),
+      flag: silent
+        ? undefined
+        : { name: 'isLoading', transport: 'never', refusal: 'never', success: 'never' },
+      refusal: { ...DETAIL_REFUSALS, otherwise: Alerts.usersFailed },
+      read: readRecord<MemberDetail>,
+      superseded: () => call !== session.messageCalls,
+    });
+    // An overtaken call leaves the flag to the call that overtook it.
+    if (outcome.kind === 'superseded' || outcome.kind === 'skipped') return;
+    if (outcome.kind !== 'done') {
+      stopLoading();
+      return;
+    }
+    const otherAvatar = avatarOf(outcome.data.photo);
+    session.detachMessages = services.realtime.listen(
+      { path: `${MESSAGES_NODE}/${group}` },
+      (children) => {
+        if (call !== session.messageCalls) return;
+        const own = avatarOf(getState().user.userProfile.photo);
+        dispatch(setMessages(displayedMessages(children, otherId, { other: otherAvatar, own })));
+        stopLoading();
+      },
+    );
+  };
+
+/**
+ * Sends the first of the chat view's new messages (an empty list sends nothing). Once the write
+ * has completed, whatever its outcome, the conversation is reloaded silently, both recent records
+ * are brought up to date and the recipient is notified, side by side.
+ */
+export const sendMessage =
+  (
+    otherId: number,
+    messages: readonly OutgoingMessage[],
+    otherName?: string,
+  ): Operation<Promise<void>> =>
+  async (dispatch, getState, { realtime, log }) => {
+    const first = messages[0];
+    const { member } = getState().auth;
+    if (!first || !member) return;
+    const group = groupId(member.id, otherId);
+    const message = { text: textOf(first.text), createdAt: isoTime(first.createdAt) };
+    const record = messageRecord(member, message.text, message.createdAt);
+    try {
+      await realtime.push(`${MESSAGES_NODE}/${group}`, { ...record });
+    } catch (e) {
+      log.warn('message write failed', e);
+    }
+    void dispatch(getMessages(otherId, true));
+    void dispatch(updateRecent(group, otherId, message, otherName));
+    void dispatch(notifyUser(otherId, message.text));
+  };
+
+/**
+ * Brings both recent records of a conversation up to date with its latest message, creating them
+ * (the sender's, then the recipient's) for a new conversation, then reloads the conversation list.
+ * Calls for one conversation run one after the other, so two quick first messages create the two
+ * records once.
+ */
+export const updateRecent =
+  (
+    group: string,
+    otherId: number,
+    message: OutgoingMessage,
+    otherName?: string,
+  ): Operation<Promise<void>> =>
+  (dispatch, getState, services) => {
+    const { member } = getState().auth;
+    if (!member) return Promise.resolve();
+    const writes = sessionOf(services).recentWrites;
+    const write = (writes.get(group) ?? Promise.resolve()).then(() =>
+      writeRecent(dispatch, services, member, group, otherId, message, otherName ?? ''),
+    );
+    const tail = write.catch(() => undefined);
+    writes.set(group, tail);
+    void tail.then(() => {
+      if (writes.get(group) === tail) writes.delete(group);
+    });
+    return write;
+  };
+
+async function writeRecent(
+  dispatch: AppDispatch,
+  { realtime, alert, log }: Services,
+  member: SessionMember,
+  group: string,
+  otherId: number,
+  message: OutgoingMessage,
+  otherName: string,
+): Promise<void> {
+  const lastMessage = textOf(message.text);
+  const date = isoTime(message.createdAt);
+  const reload = () => dispatch(reloadConversations(member.id));
+  let existing: Child[];
+  try {
+    existing = await realtime.once({ path: RECENTS_NODE, orderBy: 'group_id', equalTo: group });
+  } catch (e) {
+    // Without knowing which records exist, creating them could make a second pair.
+    log.warn('recent records could not be read', e);
+    alert.show(REALTIME_ALERT);
+    return;
+  }
+  if (existing.length > 0) {
+    await Promise.all(
+      existing.map(async ({ key }) => {
+        try {
+          await realtime.update(`${RECENTS_NODE}/${key}`, {
+            last_message: lastMessage,
+            date,
+            counter: 0,
+          });
+        } catch (e) {
+          log.warn('recent record update failed', e);
+          alert.show(REALTIME_ALERT);
+        }
+        reload();
+      }),
+    );
+    return;
+  }
+  const shared = { groupId: group, lastMessage, date };
+  const records = [
+    recentRecord({ ...shared, ownerId: member.id, recipientId: otherId, recipientName: otherName }),
+    recentRecord({
+      ...shared,
+      ownerId: otherId,
+      recipientId: member.id,
+      recipientName: member.username,
+    }),
+  ];
+  for (const record of records) {
+    try {
+      await realtime.push(RECENTS_NODE, { ...record });
+    } catch (e) {
+      log.warn('recent record write failed', e);
+    }
+  }
+  reload();
+}
+
+/** The deleted-chats list; a missing, unreadable or corrupt value counts as empty. */
+async function deletedChats(services: Services): Promise<unknown[]> {
+  try {
+    const stored = await services.jsonStore.get<unknown>(DELETED_CHATS_KEY);
+    return Array.isArray(stored) ? stored : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Turns one delivery of the member's recent records into the conversation list: each record gets
+ * the other member's avatar and block flag, one detail request at a time, newest first, without the
+ * chats deleted on this device. A transport failure abandons the rebuild (the list stays as it was),
+ * and a rebuild never replaces the list of a later delivery.
+ */
+const rebuildConversations =
+  (children: Child[], delivery: number): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const session = sessionOf(services);
+    const list: ConversationEntry[] = [];
+    for (const { value } of children) {
+      if (!isRecord(value)) continue;
+      const record = value as unknown as RecentRecord;
+      const outcome = await runOperation(dispatch, getState, services, {
+        request: detailRequest(String(record.recipient_id)),
+        // Any other refusal leaves the record out without a word.
+        refusal: { ...DETAIL_REFUSALS, otherwise: '' },
+        read: readRecord<MemberDetail>,
+        onSuccess: (detail) =>
+          list.push({ ...record, image: avatarOf(detail.photo), blocked: Boolean(detail.blocked) }),
+      });
+      if (outcome.kind === 'transport' || outcome.kind === 'skipped') return;
+    }
+    const deleted = await deletedChats(services);
+    const shown = newestFirst(list, (entry) => Date.parse(entry.date)).filter(
+      (entry) => !deleted.includes(entry.group_id),
+    );
+    if (delivery <= session.shownDelivery) return;
+    session.shownDelivery = delivery;
+    dispatch(setConversations(shown));
+  };
+
+/**
+ * Follows the member's recent records: one listener (replacing the one before) whose every
+ * delivery rebuilds the conversation list.
  */
 export const reloadConversations =
-  (_memberId: number): Operation =>
-  () =>
-    undefined;
+  (memberId: number): Operation =>
+  (dispatch, getState, services) => {
+    if (!getState().auth.token) return;
+    const session = sessionOf(services);
+    session.detachConversations?.();
+    const listener = ++session.conversationListeners;
+    session.detachConversations = services.realtime.listen(
+      { path: RECENTS_NODE, orderBy: 'user_id', equalTo: memberIdOf(memberId) },
+      (children) => {
+        if (listener !== session.conversationListeners) return;
+        void dispatch(rebuildConversations(children, ++session.deliveries));
+      },
+    );
+  };
+
+/** Asks the service to push a notification of the new message to the recipient; the outcome is not read. */
+export const notifyUser =
+  (recipientId: number, text: string): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    await runOperation(dispatch, getState, services, {
+      request: () => ({
+        method: 'POST',
+        path: '/api/v3/notification/message',
+        json: { notification: { user_id: memberIdOf(recipientId), message: text } },
+      }),
+      transportAlert: null,
+      ignoreReply: true,
+    });
+  };
 
 /**
  * Registers this device for push notifications. Not built yet: for now it does nothing.
@@ -38,7 +430,7 @@ export const connectToFirebase =
       await realtime.signInWithCustomToken(customToken);
     } catch (e) {
       log.warn('realtime sign-in refused', e);
-      alert.show('Authentication firebase, please try again!');
+      alert.show(REALTIME_ALERT);
     }
     realtime.goOnline();
     dispatch(reloadConversations(memberId));
