@@ -173,8 +173,10 @@ export interface EventRecord {
   invitation?: InvitationRecord;
 }
 
+// Records written to the database are type aliases, so they pass where the port takes a plain record.
+
 /** One message of a conversation, as the realtime database holds it. */
-export interface MessageRecord {
+export type MessageRecord = {
   /** The sender. */
   user_id: number;
   /** The sender's user name when sending. */
@@ -183,10 +185,10 @@ export interface MessageRecord {
   date: string;
   text: string;
   type: 'text';
-}
+};
 
 /** One member's entry for a conversation in the realtime database; each conversation has two. */
-export interface RecentRecord {
+export type RecentRecord = {
   group_id: string;
   /** The member whose list this record belongs to. */
   user_id: number;
@@ -201,7 +203,7 @@ export interface RecentRecord {
   counter: number;
   /** Time of the latest message, in the same form as a message's date. */
   date: string;
-}
+};
 
 /** A recent record of the signed-in member with what the client adds from the other's detail. */
 export interface ConversationEntry extends RecentRecord {

@@ -236,7 +236,7 @@ export const sendMessage =
     const message = { text: textOf(first.text), createdAt: isoTime(first.createdAt) };
     const record = messageRecord(member, message.text, message.createdAt);
     try {
-      await realtime.push(`${MESSAGES_NODE}/${group}`, { ...record });
+      await realtime.push(`${MESSAGES_NODE}/${group}`, record);
     } catch (e) {
       log.warn('message write failed', e);
     }
@@ -324,7 +324,7 @@ async function writeRecent(
   ];
   for (const record of records) {
     try {
-      await realtime.push(RECENTS_NODE, { ...record });
+      await realtime.push(RECENTS_NODE, record);
     } catch (e) {
       log.warn('recent record write failed', e);
     }
