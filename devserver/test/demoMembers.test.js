@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer } from './helpers.js';
+import { connectRealtime, startTestServer } from './helpers.js';
 
 // The demo members of the README's table, as demo_user sees them.
 
@@ -81,6 +81,35 @@ describe('demo members', () => {
         }
       }
     }
+  });
+
+  it('hold conversations of demo_user in the realtime layout, two of them with members blocked either way', async () => {
+    const demo = await login('demo_user');
+    const rt = await connectRealtime(s.base);
+    await rt.request('signIn', { token: demo.new_ftoken });
+    const read = async (args) => (await rt.request('once', args)).result.children.map((ch) => ch.value);
+    const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+    const records = await read({ path: 'Recents_test', orderBy: 'user_id', equalTo: demo.id });
+    assert.deepEqual(records.map((r) => r.recipient_name).sort(), ['carla_y_dani', 'demo_friend', 'marta_lavapies', 'oscar_vallecas', 'ruben_alcala']);
+    for (const record of records) {
+      const other = await idOf(record.recipient_name);
+      const members = [Math.min(demo.id, other), Math.max(demo.id, other)];
+      const group = members.join('_');
+      const messages = await read({ path: `Message_test/${group}` });
+      assert.ok(messages.length > 0, group);
+      for (const m of messages) {
+        assert.deepEqual(Object.keys(m).sort(), ['date', 'name', 'text', 'type', 'user_id'], group);
+        assert.ok(members.includes(m.user_id) && m.name === (m.user_id === demo.id ? 'demo_user' : record.recipient_name) && m.type === 'text' && ISO_MS.test(m.date), group);
+      }
+      assert.deepEqual(messages.map((m) => m.date), messages.map((m) => m.date).sort(), `${group}: written in time order`);
+      const last = messages.at(-1);
+      const both = { group_id: group, members, last_message: last.text, counter: 0, date: last.date };
+      assert.deepEqual(record, { ...both, user_id: demo.id, recipient_id: other, recipient_name: record.recipient_name });
+      const pair = await read({ path: 'Recents_test', orderBy: 'group_id', equalTo: group });
+      assert.deepEqual(pair.find((r) => r.user_id === other), { ...both, user_id: other, recipient_id: demo.id, recipient_name: 'demo_user' });
+      assert.equal(pair.length, 2, group);
+    }
+    rt.close();
   });
 
   it('let demo_asked accept demo_user\'s request and demo_user accept demo_asker\'s, each side seeing the other change', async () => {

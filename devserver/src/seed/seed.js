@@ -297,6 +297,9 @@ export async function seedDatabase(app, seed = 'demo') {
     conversation(marta, demo, 4);
     conversation(others[40], others[41], 2);
     conversation(others[50], others[52], 5);
+    // Conversations from before a block, one each way, so the chat shows both refusals.
+    conversation(demo, inCircle('blocked')[0], 2);
+    conversation(inCircle('blocks_demo')[0], demo, 3);
 
     // A few more members whose names a name search picks out ("ana"), close to the centre; drawn last, from
     // their own generator, so everything above keeps its ids and values.
