@@ -148,6 +148,13 @@ CREATE TABLE IF NOT EXISTS rt_children (
   value TEXT NOT NULL,
   PRIMARY KEY (parent, key)
 ) WITHOUT ROWID;
+-- realtime sign-ins that outlive their custom token: a reconnecting client resumes with the refresh token
+CREATE TABLE IF NOT EXISTS rt_sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rt_sessions_user ON rt_sessions(user_id);
 -- demo members who show as active this many minutes before each reply (see Records.lastAction)
 CREATE TABLE IF NOT EXISTS demo_presence (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -160,7 +167,7 @@ CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 const DATA_TABLES = [
   'demo_presence', 'push_outbox', 'mail_outbox', 'suggestions', 'devices', 'notifications', 'invitations', 'events',
   'photos', 'blocks', 'friend_request_log', 'likes', 'friendships', 'password_resets',
-  'login_failures', 'sessions', 'partners', 'rt_children', 'users',
+  'login_failures', 'sessions', 'rt_sessions', 'partners', 'rt_children', 'users',
 ];
 
 export function openDatabase(file) {

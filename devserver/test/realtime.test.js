@@ -25,7 +25,8 @@ async function signedIn(m) {
   const rt = await connectRealtime(s.base);
   clients.push(rt);
   const res = await rt.request('signIn', { token: m.new_ftoken });
-  assert.deepEqual(res.result, { uid: m.id });
+  assert.equal(res.result.uid, m.id);
+  assert.equal(typeof res.result.refreshToken, 'string');
   return rt;
 }
 
@@ -210,6 +211,117 @@ describe('rules', () => {
       const { op, ...rest } = args;
       assert.equal((await rt.request(op, rest)).error, 'bad_request', JSON.stringify(args));
     }
+  });
+});
+
+describe('rules, case by case', () => {
+  it('let a member use their own conversations and records and the other member\'s record of a shared conversation, nothing else', async () => {
+    // x and y talk; y and z talk without x.
+    const [x, y, z] = [await s.member('rulex'), await s.member('ruley'), await s.member('rulez')];
+    const [rx, ry] = [await signedIn(x), await signedIn(y)];
+    const groupOf = (m, n) => `${Math.min(m.id, n.id)}_${Math.max(m.id, n.id)}`;
+    const [shared, unshared] = [groupOf(x, y), groupOf(y, z)];
+    const push = async (rt, path, value) => (await rt.request('push', { path, value })).result.key;
+    const ownRecord = await push(rx, 'Recents_test', recent(x, y));
+    const theirShared = await push(rx, 'Recents_test', recent(y, x));
+    const theirUnshared = await push(ry, 'Recents_test', recent(y, z));
+    const message = await push(rx, `Message_test/${shared}`, { user_id: x.id, text: 'hola' });
+    const unsharedBefore = (await ry.request('once', { path: 'Recents_test', orderBy: 'group_id', equalTo: unshared })).result.children;
+
+    const denied = 'permission_denied';
+    // [case, op, arguments, expected: the keys read, 'ok' or the error]
+    const cases = [
+      ['own conversation: read', 'once', { path: `Message_test/${shared}` }, [message]],
+      ['own conversation: listen', 'listen', { sub: 'own', path: `Message_test/${shared}` }, 'ok'],
+      ['own conversation: write as oneself', 'push', { path: `Message_test/${shared}`, value: { user_id: x.id, text: 'otra' } }, 'ok'],
+      ['own conversation: write as the other member', 'push', { path: `Message_test/${shared}`, value: { user_id: y.id, text: 'falsa' } }, denied],
+      ['own conversation: change a message', 'update', { path: `Message_test/${shared}/${message}`, value: { text: 'cambiado' } }, denied],
+      ['another conversation: read', 'once', { path: `Message_test/${unshared}` }, denied],
+      ['another conversation: listen', 'listen', { sub: 'spy', path: `Message_test/${unshared}` }, denied],
+      ['another conversation: write', 'push', { path: `Message_test/${unshared}`, value: { user_id: x.id, text: 'intruso' } }, denied],
+      ['own records by user_id', 'once', { path: 'Recents_test', orderBy: 'user_id', equalTo: x.id }, [ownRecord]],
+      ['own records by user_id as text', 'once', { path: 'Recents_test', orderBy: 'user_id', equalTo: String(x.id) }, denied],
+      ['another member\'s records by user_id', 'once', { path: 'Recents_test', orderBy: 'user_id', equalTo: y.id }, denied],
+      ['records by another field', 'once', { path: 'Recents_test', orderBy: 'recipient_id', equalTo: x.id }, denied],
+      ['every record', 'once', { path: 'Recents_test' }, denied],
+      ['both records of a shared conversation', 'once', { path: 'Recents_test', orderBy: 'group_id', equalTo: shared }, [ownRecord, theirShared]],
+      ['records of another conversation', 'once', { path: 'Recents_test', orderBy: 'group_id', equalTo: unshared }, denied],
+      ['own record: update', 'update', { path: `Recents_test/${ownRecord}`, value: { last_message: 'nuevo', date: '2024-05-01T10:00:00.000Z', counter: 0 } }, 'ok'],
+      ['own record: hand it to the other member', 'update', { path: `Recents_test/${ownRecord}`, value: { user_id: y.id } }, denied],
+      ['the other member\'s record of a shared conversation: update', 'update', { path: `Recents_test/${theirShared}`, value: { last_message: 'nuevo' } }, 'ok'],
+      ['the other member\'s record of a shared conversation: create', 'push', { path: 'Recents_test', value: recent(y, x) }, 'ok'],
+      ['the other member\'s record of a shared conversation: move it to another pair', 'update', { path: `Recents_test/${theirShared}`, value: { members: [x.id, z.id].sort((m, n) => m - n), recipient_id: z.id } }, denied],
+      ['a record of another conversation: update', 'update', { path: `Recents_test/${theirUnshared}`, value: { last_message: 'intruso' } }, denied],
+      ['a record of another conversation: create', 'push', { path: 'Recents_test', value: recent(y, z) }, denied],
+      ['a record of another conversation: create under a new key', 'update', { path: 'Recents_test/NEWKEYOFANOTHERPAIR0', value: recent(z, y) }, denied],
+    ];
+    const outcomes = [];
+    for (const [name, op, args, expected] of cases) {
+      const answer = await rx.request(op, args);
+      const got = !answer.ok ? answer.error : Array.isArray(expected) ? answer.result.children.map((ch) => ch.key) : 'ok';
+      outcomes.push([name, got]);
+    }
+    assert.deepEqual(outcomes, cases.map(([name, , , expected]) => [name, expected]));
+    const unsharedAfter = (await ry.request('once', { path: 'Recents_test', orderBy: 'group_id', equalTo: unshared })).result.children;
+    assert.deepEqual(unsharedAfter, unsharedBefore, 'refused writes changed nothing');
+  });
+});
+
+describe('resumed sign-in and repeated writes', () => {
+  it('signs a new connection in with the refresh token after the custom token expired, until signed out', async () => {
+    const [x, y] = [await s.member('resumex'), await s.member('resumey')];
+    const path = `Message_test/${Math.min(x.id, y.id)}_${Math.max(x.id, y.id)}`;
+    const first = await connectRealtime(s.base);
+    clients.push(first);
+    const { refreshToken } = (await first.request('signIn', { token: x.new_ftoken })).result;
+    first.close();
+    const ry = await signedIn(y);
+    const away = (await ry.request('push', { path, value: { user_id: y.id, text: 'mientras tanto' } })).result.key;
+
+    const realNow = s.app.realtime.now;
+    s.app.realtime.now = () => Date.now() + 2 * 3600 * 1000;
+    try {
+      const again = await connectRealtime(s.base);
+      clients.push(again);
+      assert.equal((await again.request('signIn', { token: x.new_ftoken })).error, 'invalid_token', 'the custom token has expired');
+      assert.deepEqual((await again.request('signIn', { refreshToken })).result, { uid: x.id, refreshToken });
+      await again.request('listen', { sub: 'chat', path });
+      assert.deepEqual((await again.next((e) => e.sub === 'chat')).children.map((ch) => ch.key), [away], 'the listener gets what was written meanwhile');
+
+      for (const bad of ['garbage', `${refreshToken.slice(0, -1)}A`, 42]) {
+        assert.equal((await again.request('signIn', { refreshToken: bad })).error, 'invalid_token', String(bad));
+      }
+      assert.equal((await again.request('signIn', { token: x.new_ftoken, refreshToken })).error, 'bad_request');
+      // Refused sign-ins leave the connection as it was.
+      assert.equal((await again.request('once', { path })).ok, true);
+      await again.request('signOut');
+      assert.equal((await again.request('signIn', { refreshToken })).error, 'invalid_token', 'signing out ends the refresh token');
+    } finally {
+      s.app.realtime.now = realNow;
+    }
+  });
+
+  it('take a push under the key the client chose once, and accept the same write again', async () => {
+    const rx = await signedIn(a);
+    const rb = await signedIn(b);
+    const path = `Message_test/${group}`;
+    await rb.request('listen', { sub: 'chat', path });
+    await rb.next((e) => e.sub === 'chat');
+    const key = createPushKeyGenerator()();
+    const value = { user_id: a.id, name: a.username, date: '2024-05-01T10:00:00.000Z', text: 'una vez', type: 'text' };
+
+    assert.deepEqual((await rx.request('push', { path, key, value })).result, { key });
+    assert.deepEqual((await rb.next((e) => e.sub === 'chat')).children.at(-1), { key, value });
+    const { text, ...reordered } = value;
+    assert.deepEqual((await rx.request('push', { path, key, value: { text, ...reordered } })).result, { key }, 'a repeated write succeeds');
+    assert.equal((await rx.request('push', { path, key, value: { ...value, text: 'otra cosa' } })).error, 'permission_denied');
+    for (const bad of ['short', 42, `${key.slice(0, -1)}.`]) {
+      assert.equal((await rx.request('push', { path, key: bad, value })).error, 'bad_request', String(bad));
+    }
+    await rb.request('unlisten', { sub: 'none' }); // events sent before this answer have arrived
+    assert.deepEqual(rb.events.filter((e) => e.sub === 'chat'), [], 'the repeated write changed nothing');
+    const children = (await rx.request('once', { path })).result.children;
+    assert.deepEqual(children.filter((ch) => ch.key === key), [{ key, value }]);
   });
 });
 

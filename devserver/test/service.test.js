@@ -171,7 +171,7 @@ describe('demo seed and reset', () => {
     assert.equal((await s.api('POST', '/api/v3/session', { json: { username: 'demo_user', password: 'demo1234' } })).body.error, 'not_found');
     assert.deepEqual((await s.dev('GET', '/dev/mail')).body.data, []);
     assert.deepEqual((await s.dev('GET', '/dev/push')).body.data, []);
-    assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM rt_children').pluck().get(), 0);
+    for (const table of ['rt_children', 'rt_sessions']) assert.equal(s.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(), 0, table);
     assert.equal((await s.api('GET', '/api/v3/profile', { token: demo.token })).status, 401);
     assert.equal((await s.dev('POST', '/dev/reset', { json: { seed: 'other' } })).body.error, 'invalid_params');
   });

@@ -148,7 +148,7 @@ describe('account deletion', () => {
     });
     assert.ok((await s.api('POST', '/api/v3/events', { token: gone.token, form })).body.data);
     const rt = await connectRealtime(s.base);
-    await rt.request('signIn', { token: gone.new_ftoken });
+    const { refreshToken } = (await rt.request('signIn', { token: gone.new_ftoken })).result;
     const group = `${Math.min(gone.id, other.id)}_${Math.max(gone.id, other.id)}`;
     await rt.request('push', { path: `Message_test/${group}`, value: { user_id: gone.id, text: 'adiós', type: 'text' } });
     await rt.request('push', { path: 'Recents_test', value: { group_id: group, user_id: gone.id, recipient_id: other.id, members: [Math.min(gone.id, other.id), Math.max(gone.id, other.id)] } });
@@ -169,6 +169,7 @@ describe('account deletion', () => {
     assert.deepEqual(messages.result.children, []);
     const recents = await peer.request('once', { path: 'Recents_test', orderBy: 'group_id', equalTo: group });
     assert.deepEqual(recents.result.children, []);
+    assert.equal((await peer.request('signIn', { refreshToken })).error, 'invalid_token', 'the realtime sign-in ended with the account');
     rt.close();
     peer.close();
   });

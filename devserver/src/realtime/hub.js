@@ -1,11 +1,17 @@
 import { WebSocketServer } from 'ws';
-import { hashToken, verifyCustomToken } from '../auth.js';
+import { isDeepStrictEqual } from 'node:util';
+import { hashToken, newOpaqueToken, verifyCustomToken } from '../auth.js';
+import { nowIso } from '../db.js';
 import { createPushKeyGenerator } from './pushKeys.js';
 import { canPush, canRead, canUpdate, parsePath } from './rules.js';
 
 const MAX_FRAME = 64 * 1024;
 const MAX_VALUE = 32 * 1024;
 const MAX_LISTENERS = 200;
+// Realtime sign-ins kept per member (one per app installation that signed in); older ones lapse.
+const SESSIONS_PER_MEMBER = 20;
+const REFRESH_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const PUSH_KEY = /^[-0-9A-Za-z_]{20}$/;
 
 const isPrimitive = (v) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
 const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -28,6 +34,7 @@ export class RealtimeHub {
     this.nextKey = createPushKeyGenerator();
     this.cache = new Map(); // parent path -> { children: Map(key -> value), sorted: [key] | null }
     this.clients = new Set();
+    this.now = () => Date.now(); // the clock custom tokens are checked against
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
     this.wss.on('connection', (ws) => this.onConnection(ws));
   }
@@ -107,10 +114,20 @@ export class RealtimeHub {
     for (const client of this.clients) client.ws.close(4001, 'reset');
   }
 
+  /** Records a new realtime sign-in of `uid` and returns its refresh token; a member keeps the newest few. */
+  openSession(uid) {
+    const { token, hash } = newOpaqueToken();
+    this.app.q('INSERT INTO rt_sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hash, uid, nowIso());
+    this.app.q(`DELETE FROM rt_sessions WHERE user_id = ? AND rowid NOT IN
+      (SELECT rowid FROM rt_sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`).run(uid, uid, SESSIONS_PER_MEMBER);
+    return token;
+  }
+
   signOutMember(uid) {
     for (const client of this.clients) {
       if (client.uid === uid) {
         client.uid = null;
+        client.refreshHash = null;
         client.listeners.clear();
       }
     }
@@ -158,6 +175,7 @@ export class RealtimeHub {
     const client = {
       ws,
       uid: null,
+      refreshHash: null, // the sign-in this socket holds, ended by signOut
       listeners: new Map(),
       devices: new Map(), // device token -> { uid, sessionHash } of the member who opened its channel
       send: (text) => {
@@ -200,14 +218,31 @@ export class RealtimeHub {
     };
     switch (request.op) {
       case 'signIn': {
-        const uid = verifyCustomToken(request.token, this.app.config.secret);
-        if (uid === null || !this.app.q('SELECT 1 FROM users WHERE id = ?').get(uid)) fail('invalid_token');
+        if (request.token !== undefined && request.refreshToken !== undefined) fail('bad_request');
+        let uid;
+        let refreshToken;
+        if (request.refreshToken !== undefined) {
+          // A sign-in resumed on a new connection: the custom token may have expired long since.
+          refreshToken = request.refreshToken;
+          uid = typeof refreshToken === 'string' && REFRESH_TOKEN.test(refreshToken)
+            ? this.app.q('SELECT user_id FROM rt_sessions WHERE token_hash = ?').pluck().get(hashToken(refreshToken)) ?? null
+            : null;
+          if (uid === null) fail('invalid_token');
+        } else {
+          uid = verifyCustomToken(request.token, this.app.config.secret, this.now());
+          if (uid === null || !this.app.q('SELECT 1 FROM users WHERE id = ?').get(uid)) fail('invalid_token');
+          refreshToken = this.openSession(uid);
+        }
         if (client.uid !== uid) client.listeners.clear();
         client.uid = uid;
-        return { result: { uid } };
+        client.refreshHash = hashToken(refreshToken);
+        return { result: { uid, refreshToken } };
       }
       case 'signOut':
+        // Ends this sign-in for good: its refresh token no longer signs in.
+        if (client.refreshHash) this.app.q('DELETE FROM rt_sessions WHERE token_hash = ?').run(client.refreshHash);
         client.uid = null;
+        client.refreshHash = null;
         client.listeners.clear();
         return {};
       case 'listenDevice':
@@ -243,10 +278,16 @@ export class RealtimeHub {
       const { value } = request;
       if (!isPlainObject(value) || JSON.stringify(value).length > MAX_VALUE) fail('bad_request');
       if (request.op === 'push') {
+        if (request.key !== undefined && (typeof request.key !== 'string' || !PUSH_KEY.test(request.key))) fail('bad_request');
         const problem = canPush(uid, segments, value);
         if (problem) fail(problem);
-        const key = this.nextKey();
         const parent = parentOf(segments);
+        const key = request.key ?? this.nextKey();
+        if (request.key !== undefined && this.node(parent).children.has(key)) {
+          // A write sent again after a lost answer: done already, nothing changes. A child is never replaced.
+          if (isDeepStrictEqual(this.node(parent).children.get(key), value)) return { result: { key } };
+          fail('permission_denied');
+        }
         this.write(parent, key, value);
         // Listeners hear of the change before the writer gets its answer.
         this.changed(parent);

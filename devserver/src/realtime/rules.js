@@ -24,6 +24,8 @@ export function groupMembers(groupId) {
   return [a, b];
 }
 
+const IDENTITY = ['members', 'group_id', 'user_id', 'recipient_id'];
+
 const isMemberId = (value) => Number.isSafeInteger(value) && value > 0;
 
 /** A recent-conversation record must name its writer among its two members, and agree with itself. */
@@ -76,6 +78,10 @@ export function canPush(uid, segments, value) {
 export function canUpdate(uid, segments, stored, merged) {
   if (segments[0] === RECENTS && segments.length === 2) {
     if (stored && recentRecordProblem(stored, uid)) return 'permission_denied';
+    // Whose record it is and which conversation it names stay as first written.
+    if (stored && IDENTITY.some((field) => stored[field] !== undefined && JSON.stringify(stored[field]) !== JSON.stringify(merged[field]))) {
+      return 'permission_denied';
+    }
     return recentRecordProblem(merged, uid);
   }
   // Messages are never changed once written.
