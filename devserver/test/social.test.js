@@ -105,6 +105,17 @@ describe('devices and message pushes', () => {
     assert.equal(pushes[0].notification.body, 'Hola!');
   });
 
+  it('keeps a push to a member without devices, and sends none between blocked members', async () => {
+    const [a, lone, blocker] = [await s.member('writer'), await s.member('nodevice'), await s.member('blocker')];
+    await s.api('POST', '/api/v3/device/new', { token: blocker.token, json: { device: { token: 'device-token-blocker', platform: 'android' } } });
+    await s.api('POST', `/api/v3/block/new?user_id=${a.id}`, { token: blocker.token });
+    const send = (to) => s.api('POST', '/api/v3/notification/message', { token: a.token, json: { notification: { user_id: to.id, message: 'Hola' } } });
+    assert.equal((await send(lone)).body.data.delivered, 0);
+    assert.equal((await send(blocker)).body.data.delivered, 0);
+    const pushes = (await s.dev('GET', '/dev/push')).body.data.filter((p) => [lone.id, blocker.id].includes(p.user_id));
+    assert.deepEqual(pushes.map((p) => [p.user_id, p.device_token, p.notification.data.sender_id]), [[lone.id, null, a.id]]);
+  });
+
   it('refuses bad registrations and pushes', async () => {
     const a = await s.member('bad');
     const cases = [

@@ -17,7 +17,7 @@ export default function devRoutes(router, app) {
 
   router.add('GET', '/dev/push', () =>
     q('SELECT user_id, device_token, notification, created_at FROM push_outbox ORDER BY id').all()
-      .map((row) => ({ ...row, notification: JSON.parse(row.notification) })), { auth: false });
+      .map((row) => ({ ...row, device_token: row.device_token || null, notification: JSON.parse(row.notification) })), { auth: false });
 
   router.add('GET', '/dev/realtime/clients', () => app.realtime.signedInClients().map((uid) => ({ uid })), { auth: false });
 

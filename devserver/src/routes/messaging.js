@@ -36,8 +36,11 @@ export default function messagingRoutes(router, app) {
     };
     const tokens = q('SELECT token FROM devices WHERE user_id = ? ORDER BY created_at').pluck().all(recipientId);
     const now = nowIso();
+    const keep = q('INSERT INTO push_outbox (user_id, device_token, notification, created_at) VALUES (?, ?, ?, ?)');
+    // The outbox keeps every push asked for: one entry per device, or one without a device ('') when there is none.
+    if (!tokens.length) keep.run(recipientId, '', JSON.stringify(push), now);
     for (const token of tokens) {
-      q('INSERT INTO push_outbox (user_id, device_token, notification, created_at) VALUES (?, ?, ?, ?)').run(recipientId, token, JSON.stringify(push), now);
+      keep.run(recipientId, token, JSON.stringify(push), now);
       app.realtime.deliverNotification(token, push, recipientId);
     }
     return { delivered: tokens.length };
