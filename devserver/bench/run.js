@@ -119,7 +119,7 @@ function rpc(ws) {
   };
 }
 
-async function benchRealtime(base, a, b) {
+async function benchRealtime(base, a, b, { changes = false } = {}) {
   const wsUrl = `${base.replace(/^http/, 'ws')}/realtime`;
   const [wa, wb] = await Promise.all([socket(wsUrl), socket(wsUrl)]);
   const ra = rpc(wa);
@@ -129,10 +129,10 @@ async function benchRealtime(base, a, b) {
   const group = `${Math.min(a.id, b.id)}_${Math.max(a.id, b.id)}`;
   let waiting = null;
   rb.onEvent((event) => {
-    const last = event.children.at(-1);
+    const last = (event.children ?? event.put).at(-1);
     if (waiting && last && last.value.text === waiting.text) waiting.resolve();
   });
-  await rb.call('listen', { sub: 'chat', path: `Message_test/${group}` });
+  await rb.call('listen', { sub: 'chat', path: `Message_test/${group}`, changes });
   const samples = [];
   for (let i = 0; i < WARMUP + MESSAGES; i += 1) {
     const text = `mensaje ${i}`;
@@ -182,8 +182,16 @@ try {
   console.log(`  ratio to the baseline: median ${ratio(50).toFixed(1)}x, p99 ${ratio(99).toFixed(1)}x; target p99 <= ${TARGET_RATIO}x: ${ratio(99) <= TARGET_RATIO ? 'met' : 'NOT met'}`);
 
   console.log(`\nChat message from one client to a second client's listener (${MESSAGES} messages, one conversation):`);
-  report('bare WebSocket echo (baseline)', await benchEcho(bareWs.port));
-  report('push -> other client value event', await benchRealtime(base, a, b));
+  const echo = await benchEcho(bareWs.port);
+  report('bare WebSocket echo (baseline)', echo);
+  const values = await benchRealtime(base, a, b);
+  report('push -> other client value event', values);
+  // The same with a listener of changes (REALTIME.md): one new child per event instead of the whole list.
+  const [c, d] = [await register(base, 'bench_writer2'), await register(base, 'bench_reader2')];
+  const changes = await benchRealtime(base, c, d, { changes: true });
+  report('push -> other client change event', changes);
+  const chatRatio = (samples) => (percentile(samples, 50) / percentile(echo, 50)).toFixed(1);
+  console.log(`  median ratio to the baseline: value events ${chatRatio(values)}x, change events ${chatRatio(changes)}x`);
 
   await Promise.all([dev.worker.terminate(), bareHttp.worker.terminate(), bareWs.worker.terminate()]);
 } finally {

@@ -149,6 +149,38 @@ describe('listeners', () => {
   });
 });
 
+describe('listeners of changes', () => {
+  it('get the whole list first, then only the children that entered, changed or left it', async () => {
+    const [x, y] = [await s.member('changex'), await s.member('changey')];
+    const [rx, ry] = [await signedIn(x), await signedIn(y)];
+    const path = `Message_test/${Math.min(x.id, y.id)}_${Math.max(x.id, y.id)}`;
+    const hello = { user_id: y.id, text: 'hola' };
+    const first = (await ry.request('push', { path, value: hello })).result.key;
+    await rx.request('listen', { sub: 'chat', path, changes: true });
+    await rx.request('listen', { sub: 'mine', path: 'Recents_test', orderBy: 'user_id', equalTo: x.id, changes: true });
+    assert.deepEqual((await rx.next((e) => e.sub === 'chat')).children, [{ key: first, value: hello }]);
+    assert.deepEqual((await rx.next((e) => e.sub === 'mine')).children, []);
+
+    const reply = { user_id: x.id, text: 'adiós' };
+    const second = (await rx.request('push', { path, value: reply })).result.key;
+    assert.deepEqual(await rx.next((e) => e.sub === 'chat'), { event: 'change', sub: 'chat', put: [{ key: second, value: reply }], removed: [] });
+    const record = (await ry.request('push', { path: 'Recents_test', value: recent(x, y) })).result.key;
+    assert.deepEqual((await rx.next((e) => e.sub === 'mine')).put, [{ key: record, value: recent(x, y) }]);
+    await ry.request('push', { path: 'Recents_test', value: recent(y, x) }); // not in x's list
+    await ry.request('update', { path: `Recents_test/${record}`, value: { last_message: '' } }); // the same value
+    await ry.request('update', { path: `Recents_test/${record}`, value: { last_message: 'adiós' } });
+    assert.deepEqual(await rx.next((e) => e.sub === 'mine'), { event: 'change', sub: 'mine', put: [{ key: record, value: recent(x, y, { last_message: 'adiós' }) }], removed: [] });
+
+    // Deleting y's account removes the conversation and its records.
+    await s.api('POST', '/api/v3/delete_account', { token: y.token, json: { password: y.password } });
+    assert.deepEqual((await rx.next((e) => e.sub === 'chat')).removed, [first, second].sort());
+    assert.deepEqual((await rx.next((e) => e.sub === 'mine')).removed, [record]);
+    await rx.request('unlisten', { sub: 'none' }); // events sent before this answer have arrived
+    assert.deepEqual(rx.events, [], 'unchanged lists were not sent');
+    assert.equal((await rx.request('listen', { sub: 'bad', path, changes: 'yes' })).error, 'bad_request');
+  });
+});
+
 describe('rules', () => {
   it('refuse everything before sign-in and refuse bad tokens', async () => {
     const rt = await connectRealtime(s.base);

@@ -32,7 +32,8 @@ export class RealtimeHub {
   constructor(app) {
     this.app = app;
     this.nextKey = createPushKeyGenerator();
-    this.cache = new Map(); // parent path -> { children: Map(key -> value), sorted: [key] | null }
+    // parent path -> { children: Map(key -> value), json: Map(key -> the value's JSON text), sorted: [key] | null }
+    this.cache = new Map();
     this.clients = new Set();
     this.now = () => Date.now(); // the clock custom tokens are checked against
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
@@ -56,10 +57,12 @@ export class RealtimeHub {
     let node = this.cache.get(parent);
     if (!node) {
       const children = new Map();
+      const json = new Map();
       for (const row of this.app.q('SELECT key, value FROM rt_children WHERE parent = ?').all(parent)) {
         children.set(row.key, JSON.parse(row.value));
+        json.set(row.key, row.value);
       }
-      node = { children, sorted: null };
+      node = { children, json, sorted: null };
       this.cache.set(parent, node);
     }
     return node;
@@ -72,21 +75,27 @@ export class RealtimeHub {
 
   write(parent, key, value) {
     const node = this.node(parent);
+    const json = JSON.stringify(value);
     this.app.q('INSERT INTO rt_children (parent, key, value) VALUES (?, ?, ?) ON CONFLICT(parent, key) DO UPDATE SET value = excluded.value')
-      .run(parent, key, JSON.stringify(value));
+      .run(parent, key, json);
     if (!node.children.has(key)) node.sorted = null;
     node.children.set(key, value);
+    node.json.set(key, json);
+  }
+
+  /** Whether a child's value is in a query's list: its `orderBy` field equals `equalTo`, and the rules' filter keeps it. */
+  static matches({ orderBy, equalTo, filter }, value) {
+    if (orderBy !== undefined && (isPlainObject(value) ? value[orderBy] ?? null : null) !== equalTo) return false;
+    return !filter || filter(value);
   }
 
   /** Children of a node in key order, optionally only those whose `orderBy` field equals `equalTo`. */
-  query(parent, { orderBy, equalTo, filter }) {
+  query(parent, query) {
     const node = this.node(parent);
     const result = [];
     for (const key of this.sortedKeys(node)) {
       const value = node.children.get(key);
-      if (orderBy !== undefined && (isPlainObject(value) ? value[orderBy] ?? null : null) !== equalTo) continue;
-      if (filter && !filter(value)) continue;
-      result.push({ key, value });
+      if (RealtimeHub.matches(query, value)) result.push({ key, value });
     }
     return result;
   }
@@ -94,17 +103,17 @@ export class RealtimeHub {
   /** Removes every child matching `predicate(parent, key, value)`; used when a member is deleted. */
   removeWhere(predicate) {
     const rows = this.app.q('SELECT parent, key, value FROM rt_children').all();
-    const touched = new Set();
+    const touched = new Map(); // parent -> removed keys
     const del = this.app.q('DELETE FROM rt_children WHERE parent = ? AND key = ?');
     for (const row of rows) {
       if (predicate(row.parent, row.key, JSON.parse(row.value))) {
         del.run(row.parent, row.key);
-        touched.add(row.parent);
+        touched.set(row.parent, [...(touched.get(row.parent) ?? []), row.key]);
       }
     }
-    for (const parent of touched) {
+    for (const [parent, keys] of touched) {
       this.cache.delete(parent);
-      this.changed(parent);
+      this.changed(parent, keys);
     }
   }
 
@@ -139,20 +148,52 @@ export class RealtimeHub {
 
   // ---- fan-out ----
 
-  changed(parent) {
+  /** Tells the listeners of `parent` that the children under `keys` were written or removed. */
+  changed(parent, keys) {
     for (const client of this.clients) {
       for (const [sub, listener] of client.listeners) {
-        if (listener.parent === parent) this.sendValue(client, sub, listener);
+        if (listener.parent !== parent) continue;
+        if (listener.delivered) this.sendChanges(client, sub, listener, keys);
+        else this.sendValue(client, sub, listener);
       }
     }
   }
 
+  /** The listener's whole list, unless it is the list it was sent last. */
   sendValue(client, sub, listener) {
-    const children = this.query(listener.parent, listener);
-    const json = JSON.stringify(children);
-    if (json === listener.last) return;
-    listener.last = json;
-    client.send(`{"event":"value","sub":${JSON.stringify(sub)},"children":${json}}`);
+    const node = this.node(listener.parent);
+    const parts = [];
+    for (const key of this.sortedKeys(node)) {
+      if (!RealtimeHub.matches(listener, node.children.get(key))) continue;
+      const json = node.json.get(key);
+      listener.delivered?.set(key, json);
+      parts.push(`{"key":${JSON.stringify(key)},"value":${json}}`);
+    }
+    const list = `[${parts.join(',')}]`;
+    if (list === listener.last) return;
+    listener.last = list;
+    client.send(`{"event":"value","sub":${JSON.stringify(sub)},"children":${list}}`);
+  }
+
+  /** For a listener of changes: the children of `keys` that entered or changed in its list, and those that left it. */
+  sendChanges(client, sub, listener, keys) {
+    const node = this.node(listener.parent);
+    const put = [];
+    const removed = [];
+    for (const key of [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) {
+      const json = node.children.has(key) && RealtimeHub.matches(listener, node.children.get(key)) ? node.json.get(key) : undefined;
+      if (json === listener.delivered.get(key)) continue;
+      if (json === undefined) {
+        listener.delivered.delete(key);
+        removed.push(JSON.stringify(key));
+      } else {
+        listener.delivered.set(key, json);
+        put.push(`{"key":${JSON.stringify(key)},"value":${json}}`);
+      }
+    }
+    if (put.length || removed.length) {
+      client.send(`{"event":"change","sub":${JSON.stringify(sub)},"put":[${put.join(',')}],"removed":[${removed.join(',')}]}`);
+    }
   }
 
   /**
@@ -290,7 +331,7 @@ export class RealtimeHub {
         }
         this.write(parent, key, value);
         // Listeners hear of the change before the writer gets its answer.
-        this.changed(parent);
+        this.changed(parent, [key]);
         return { result: { key } };
       }
       if (segments.length < 2) fail('permission_denied');
@@ -302,7 +343,7 @@ export class RealtimeHub {
       const problem = canUpdate(uid, segments, stored, merged);
       if (problem) fail(problem);
       this.write(parent, key, merged);
-      this.changed(parent);
+      this.changed(parent, [key]);
       return {};
     }
 
@@ -312,9 +353,12 @@ export class RealtimeHub {
     if (hasQuery !== (request.equalTo !== undefined) || (hasQuery && !isPrimitive(request.equalTo))) fail('bad_request');
     const access = canRead(uid, segments, request.orderBy, request.equalTo);
     if (access.error) fail(access.error);
-    const listener = { parent: parentOf(segments), orderBy: request.orderBy, equalTo: request.equalTo, filter: access.filter, last: null };
+    const listener = { parent: parentOf(segments), orderBy: request.orderBy, equalTo: request.equalTo, filter: access.filter, last: null, delivered: null };
     if (request.op === 'once') return { result: { children: this.query(listener.parent, listener) } };
     if ((typeof request.sub !== 'string' && typeof request.sub !== 'number') || String(request.sub).length > 128) fail('bad_request');
+    if (request.changes !== undefined && typeof request.changes !== 'boolean') fail('bad_request');
+    // A listener of changes gets its whole list once, then only what changed in it (key -> JSON of what it was sent).
+    if (request.changes) listener.delivered = new Map();
     if (!client.listeners.has(request.sub) && client.listeners.size >= MAX_LISTENERS) fail('too_many_listeners');
     client.listeners.set(request.sub, listener);
     // The first value follows the answer.
