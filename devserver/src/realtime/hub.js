@@ -9,7 +9,7 @@ const MAX_FRAME = 64 * 1024;
 const MAX_VALUE = 32 * 1024;
 const MAX_LISTENERS = 200;
 // Realtime sign-ins kept per member (one per app installation that signed in); older ones lapse.
-const SESSIONS_PER_MEMBER = 20;
+const SESSIONS_PER_MEMBER = 100;
 const REFRESH_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const PUSH_KEY = /^[-0-9A-Za-z_]{20}$/;
 
