@@ -160,6 +160,7 @@ function App() {
         scrollEventThrottle={100}
         initialNumToRender={8}
         windowSize={7}
+        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         removeClippedSubviews={false}
         ${EXTRA_PROPS}
       />

@@ -60,6 +60,9 @@ describe('online status', () => {
 });
 
 describe('search screen', () => {
+  // The list finishes its batched rendering on a short timer: let it run inside act.
+  afterEach(() => act(() => new Promise((done) => setTimeout(done, 100))));
+
   test('first shown: page 0 without a name; the rows as listed; shown again, nothing reloads', async () => {
     const couple: MemberListEntry = {
       id: 7,

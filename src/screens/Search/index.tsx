@@ -22,6 +22,7 @@ import { ACCENT, Colors } from '../../theme';
 import { openMemberProfile, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { MemberRow, NO_PHOTO } from '../../components/MemberRow';
+import { ROW_HEIGHT } from '../../components/MemberRow.styles';
 import { styles } from './styles';
 
 const mapState = (state: RootState) => ({
@@ -95,6 +96,8 @@ export function SearchScreen({
   const [nameFilterShown, setNameFilterShown] = useState(false);
   const [nameQuery, setNameQuery] = useState('');
   const shown = useRef(false);
+  // Rows have one height, so the list places them without measuring each; they follow the header.
+  const headerHeight = useRef(0);
 
   /** Every load of the screen: the current position, then the page with the name given. */
   const memberLoad = useCallback(
@@ -232,7 +235,16 @@ export function SearchScreen({
         data={users}
         keyExtractor={(m, i) => `${m.id}-${i}`}
         renderItem={({ item }) => <MemberRow member={item} onOpen={open} badge />}
-        ListHeaderComponent={header}
+        ListHeaderComponent={
+          <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
+            {header}
+          </View>
+        }
+        getItemLayout={(_, index) => ({
+          length: ROW_HEIGHT,
+          offset: headerHeight.current + ROW_HEIGHT * index,
+          index,
+        })}
         ListFooterComponent={
           reloading ? (
             <View style={styles.footer}>
