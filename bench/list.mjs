@@ -4,12 +4,12 @@
 // and the frames dropped while scrolling through the list.
 // The functions handed to page.evaluate run in the browser, with its globals:
 /* global MutationObserver, requestAnimationFrame */
-import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { chromium } from '@playwright/test';
 import { serveStatic } from '../scripts/serve.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { exportWeb, makeProject, median, out, printTable, root } from './lib.mjs';
 
 /** Rounds; each measures every app with APPENDS appends and one scroll through the list. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -23,47 +23,12 @@ const TARGET = 1.5;
 /** FlatList props to try on both lists, as JSX (e.g. 'maxToRenderPerBatch={5}'). */
 const EXTRA_PROPS = process.env.BENCH_LIST_PROPS ?? '';
 
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench', 'out');
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
-
-/**
- * A project beside the app with the app's packages and Babel preset, whose bundler also watches
- * src/ so that the entry can import the app's components by a relative path.
- */
-function makeProject(dir, name, indexSource) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name, main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
+/** The bundler also watches src/, so that the entry can import the app's components. */
+const METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [...config.watchFolders, ${JSON.stringify(join(root, 'src'))}];
 module.exports = config;
-`,
-  );
-  writeFileSync(join(dir, 'index.js'), indexSource);
-}
-
-function exportWeb(projectDir, outputDir) {
-  const started = Date.now();
-  execSync(`npx expo export --platform web --output-dir ${outputDir} --clear`, {
-    cwd: projectDir,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return Date.now() - started;
-}
+`;
 
 /**
  * The list with the search screen's FlatList props, fed 1,000 synthetic members, and
@@ -186,10 +151,6 @@ const apps = [
   },
 ];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -331,7 +292,7 @@ for (const app of apps) {
   app.project = join(out, app.slug);
   const src = relative(app.project, join(root, 'src'));
   const source = listApp(app).replaceAll("'@src/", `'${src}/`);
-  makeProject(app.project, app.slug, source);
+  makeProject(app.project, app.slug, source, { 'metro.config.js': METRO_CONFIG });
   app.dist = join(out, `${app.slug}-web`);
   app.exportTime = exportWeb(app.project, app.dist);
 }
@@ -403,10 +364,7 @@ const rows = [
   ),
 ];
 const header = ['figure', main.name, bare.name, 'member / bare'];
-const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)));
-const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
-console.log(`\n${line(header)}`);
-for (const r of rows) console.log(line(r));
+printTable(header, rows);
 console.log(
   `\nPages appended at the end of the list, where a scroll asks for them; scrolled ${SCROLL_STEP} px ` +
     `a frame; measured in ${((Date.now() - started) / 1000).toFixed(0)} s.`,

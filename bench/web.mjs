@@ -2,55 +2,15 @@
 // screen in headless Chromium, for the app and for two baselines built in the same run with the
 // same toolchain: the floor of this stack (one screen in the navigation library, with the store)
 // and a minimal Expo web app.
-import { execSync } from 'node:child_process';
-import {
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { serveStatic } from '../scripts/serve.mjs';
+import { exportWeb, makeProject, median, out, printTable, root } from './lib.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench', 'out');
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
-
-function exportWeb(projectDir, outputDir) {
-  const started = Date.now();
-  execSync(`npx expo export --platform web --output-dir ${outputDir} --clear`, {
-    cwd: projectDir,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return Date.now() - started;
-}
-
-/** A project beside the app that uses the app's packages (its node_modules) and the same Babel preset. */
-function makeProject(dir, name, indexSource) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name, main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  writeFileSync(join(dir, 'index.js'), indexSource);
-}
 
 /** Expo's smallest web app: one view with a text. */
 const MINIMAL_APP = `import { registerRootComponent } from 'expo';
@@ -128,11 +88,6 @@ async function firstScreenTime(browser, url, selector) {
   return time;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
@@ -202,10 +157,7 @@ const rows = [
   figure('export time', (app) => app.exportTime, ms),
 ];
 const header = ['figure', ...apps.map((app) => app.name), 'app / floor'];
-const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)));
-const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
-console.log(`\n${line(header)}`);
-for (const r of rows) console.log(line(r));
+printTable(header, rows);
 
 if (main.size.common) {
   console.log(
