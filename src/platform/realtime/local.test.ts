@@ -25,11 +25,11 @@ const socket: SocketFactory = (url) => new WebSocketImpl(url) as ReturnType<Sock
 
 let server: RunningServer;
 let dir: string;
+let port: number;
 let base: string;
 
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-local-'));
-  const port = await freePort();
+/** Starts the backend on `port` over the database in `dir`; a restart keeps the data. */
+async function startBackend(): Promise<void> {
   server = startServer(
     'devserver/bin/start.js',
     {
@@ -42,6 +42,12 @@ beforeAll(async () => {
     (line) => line.includes('listening on'),
   );
   await server.ready;
+}
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-local-'));
+  port = await freePort();
+  await startBackend();
   base = `http://127.0.0.1:${port}`;
 }, 30_000);
 
@@ -197,6 +203,119 @@ describe('local realtime: service specifics', () => {
     await listener.toHold([{ key, value: { user_id: member.id, text: 'after the drop' } }]);
     expect(sockets).toHaveLength(2);
   });
+
+  /** A client whose sockets are kept, each with the frames sent on it, reconnecting quickly. */
+  const recorded = () => {
+    const sockets: { socket: ReturnType<SocketFactory>; frames: Record<string, unknown>[] }[] = [];
+    const realtime = createLocalRealtime(`${base.replace(/^http/, 'ws')}/realtime`, {
+      socket: (url) => {
+        const s = socket(url);
+        const entry = { socket: s, frames: [] as Record<string, unknown>[] };
+        const send = s.send.bind(s);
+        s.send = (data: string) => {
+          entry.frames.push(JSON.parse(data) as Record<string, unknown>);
+          send(data);
+        };
+        sockets.push(entry);
+        return s;
+      },
+      retryDelayMs: () => 20,
+    });
+    opened.push(realtime);
+    return { realtime, sockets };
+  };
+
+  /** Sends frames on a socket of its own, one after the other's answer, and closes it. */
+  const rawRequests = (frames: Record<string, unknown>[]) =>
+    new Promise<unknown[]>((resolve, reject) => {
+      const s = socket(`${base.replace(/^http/, 'ws')}/realtime`);
+      const answers: unknown[] = [];
+      const next = () => {
+        if (answers.length === frames.length) {
+          s.close();
+          resolve(answers);
+        } else s.send(JSON.stringify({ id: answers.length + 1, ...frames[answers.length] }));
+      };
+      s.onopen = next;
+      s.onmessage = (event) => {
+        answers.push(JSON.parse(String(event.data)));
+        next();
+      };
+      s.onerror = reject;
+      s.onclose = null;
+    });
+
+  it('after a drop signs in with the refresh token, once more with the custom token when that is refused, and delivers every value again', async () => {
+    const member = await signUp();
+    const other = await signUp();
+    const { realtime, sockets } = recorded();
+    await realtime.signInWithCustomToken(member.token);
+    const path = conversationOf(member.id, other.id);
+    const key = await realtime.push(path, { user_id: member.id, text: 'before' });
+    const listener = record(realtime, { path });
+    const held = [{ key, value: { user_id: member.id, text: 'before' } }];
+    await listener.toHold(held);
+    const signIns = (n: number) =>
+      sockets[n].frames
+        .filter((f) => f.op === 'signIn')
+        .map(({ token, refreshToken }) => ({
+          token: typeof token === 'string',
+          refreshToken: typeof refreshToken === 'string',
+        }));
+
+    sockets[0].socket.close();
+    await eventually(() => expect(listener.deliveries).toEqual([held, held]));
+    expect(signIns(1)).toEqual([{ token: false, refreshToken: true }]);
+
+    // Ending that refresh token elsewhere makes the next reconnection fall back to the custom token.
+    const { refreshToken } = sockets[1].frames[0];
+    expect(await rawRequests([{ op: 'signIn', refreshToken }, { op: 'signOut' }])).toEqual([
+      { id: 1, ok: true, result: { uid: member.id, refreshToken } },
+      { id: 2, ok: true, result: null },
+    ]);
+    sockets[1].socket.close();
+    await eventually(() => expect(listener.deliveries).toEqual([held, held, held]));
+    expect(signIns(2)).toEqual([
+      { token: false, refreshToken: true },
+      { token: true, refreshToken: false },
+    ]);
+    await expect(realtime.push(path, { user_id: member.id, text: 'after' })).resolves.toEqual(
+      expect.any(String),
+    );
+  });
+
+  it('sends pushes made while the backend is down once it is back, in order, each stored once', async () => {
+    const member = await signUp();
+    const other = await signUp();
+    const { realtime, sockets } = recorded();
+    await realtime.signInWithCustomToken(member.token);
+    const path = conversationOf(member.id, other.id);
+    await server.stop();
+    const written = Promise.all(
+      ['one', 'two'].map((text) => realtime.push(path, { user_id: member.id, text })),
+    );
+    await startBackend();
+    const keys = await written;
+    expect(await realtime.once({ path })).toEqual([
+      { key: keys[0], value: { user_id: member.id, text: 'one' } },
+      { key: keys[1], value: { user_id: member.id, text: 'two' } },
+    ]);
+    // A push sent again with its key, as after a lost answer, is not stored twice.
+    const first = sockets
+      .flatMap((s) => s.frames)
+      .find((f) => f.op === 'push' && f.key === keys[0]);
+    expect(first).toBeDefined();
+    await expect(
+      rawRequests([
+        { op: 'signIn', token: member.token },
+        { op: 'push', path, key: keys[0], value: first?.value },
+      ]),
+    ).resolves.toEqual([
+      expect.objectContaining({ ok: true }),
+      { id: 2, ok: true, result: { key: keys[0] } },
+    ]);
+    expect(await realtime.once({ path })).toHaveLength(2);
+  }, 30_000);
 
   it('carries the push channel: subscriptions re-sent from onConnect, notifications handed to onEvent', async () => {
     const [recipient, sender] = await Promise.all([signUp(), signUp()]);

@@ -1,4 +1,5 @@
 import { logger, registerSecret, type Logger } from '../log';
+import { createPushKeys } from './keys';
 import { checkQuery, realtimeError } from './query';
 import type { Child, Detach, Query, Realtime } from './types';
 
@@ -58,15 +59,14 @@ interface Listener {
 
 const defaultSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 const defaultRetry = (attempt: number) => Math.min(30_000, 500 * 2 ** attempt);
-// Writes that create something are not sent twice: a lost answer may hide a done write.
-const notRepeatable = new Set(['push']);
 
 /**
  * The local backend's realtime service over one WebSocket: numbered requests and their answers,
  * listener values by subscription. It connects on first use; `goOffline` closes the socket and holds
- * later requests back; on reconnection it signs in again with the last accepted token, sends what was
- * held back and attaches the listeners again. Pushes unanswered when a connection drops fail (the
- * service may have stored them); other unanswered requests are sent again.
+ * later requests back; on reconnection it signs in again with the refresh token of the last sign-in
+ * (the custom token once more if the service refuses it), then sends what was held back and attaches
+ * the listeners again, each of which gets the current value again. Unanswered requests are sent again
+ * in order; pushes carry a key made here, so the service stores a push sent twice once.
  */
 export function createLocalRealtime(
   url: string,
@@ -82,6 +82,10 @@ export function createLocalRealtime(
   let attempts = 0;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let token: string | null = null;
+  let refreshToken: string | null = null;
+  // Between a reconnection and the answer to its sign-in, requests wait as if still connecting.
+  let signingIn = false;
+  const nextKey = createPushKeys();
   let nextId = 1;
   let nextSub = 1;
   const waiting: Pending[] = [];
@@ -106,19 +110,59 @@ export function createLocalRealtime(
 
   const attachAll = () => listeners.forEach((listener, sub) => attach(sub, listener));
 
-  const onOpen = () => {
-    ready = true;
-    attempts = 0;
-    // The service handles frames in order: the sign-in first, then what was held back (a first
-    // sign-in among it), then the listeners, which need a signed-in connection.
-    if (token !== null) {
-      enqueue('signIn', { token }, true).catch((error: unknown) =>
-        log.warn('realtime sign-in after reconnection refused', { error }),
-      );
+  /** Sends a request now, outside the queue; it resolves with null if the connection drops first. */
+  const sendNow = (op: string, fields: Record<string, unknown>): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      const frame = JSON.stringify({ id, op, ...fields });
+      sendPending({ id, op, frame, restore: true, resolve, reject });
+    });
+
+  const keepRefreshToken = (result: unknown) => {
+    const refresh = (result as { refreshToken?: unknown } | null)?.refreshToken;
+    if (typeof refresh !== 'string') return;
+    registerSecret(refresh);
+    refreshToken = refresh;
+  };
+
+  /** Signs the new connection in again: with the refresh token, else once with the custom token. */
+  const restoreSignIn = async (): Promise<void> => {
+    if (refreshToken !== null) {
+      try {
+        keepRefreshToken(await sendNow('signIn', { refreshToken }));
+        return;
+      } catch (error) {
+        if (!(error instanceof Error) || !error.message.includes('invalid_token')) throw error;
+        refreshToken = null;
+      }
     }
+    if (token !== null) keepRefreshToken(await sendNow('signIn', { token }));
+  };
+
+  const flush = () => {
+    // The service handles frames in order: what was held back (a first sign-in among it), then the
+    // listeners, which need a signed-in connection.
     waiting.splice(0).forEach(sendPending);
     attachAll();
     connectHandlers.forEach((handler) => handler());
+  };
+
+  const onOpen = () => {
+    ready = true;
+    attempts = 0;
+    if (refreshToken === null && token === null) {
+      flush();
+      return;
+    }
+    const current = socket;
+    signingIn = true;
+    restoreSignIn()
+      .catch((error: unknown) => log.warn('realtime sign-in after reconnection refused', { error }))
+      .finally(() => {
+        if (socket !== current || !ready) return;
+        signingIn = false;
+        flush();
+      });
   };
 
   const onFrame = (data: unknown) => {
@@ -156,7 +200,7 @@ export function createLocalRealtime(
     else pending.reject(realtimeError(pending.op, frame.error));
   };
 
-  /** Forgets the socket; unanswered requests wait for the next connection, except pushes, which fail. */
+  /** Forgets the socket; unanswered requests wait for the next connection, in their order. */
   const dropped = () => {
     if (socket) {
       socket.onopen = socket.onmessage = socket.onclose = null;
@@ -165,15 +209,16 @@ export function createLocalRealtime(
     }
     socket = null;
     ready = false;
+    signingIn = false;
     const again: Pending[] = [];
     for (const pending of sent.values()) {
       if (pending.restore) pending.resolve(null);
-      else if (notRepeatable.has(pending.op))
-        pending.reject(realtimeError(pending.op, 'connection_lost'));
       else again.push(pending);
     }
     sent.clear();
     waiting.unshift(...again);
+    // The next connection delivers every listener's current value, even when unchanged.
+    listeners.forEach((listener) => (listener.last = null));
   };
 
   const connect = () => {
@@ -214,7 +259,7 @@ export function createLocalRealtime(
       const id = nextId++;
       const frame = JSON.stringify({ id, op, ...fields });
       const pending: Pending = { id, op, frame, restore, resolve, reject };
-      if (ready) sendPending(pending);
+      if (ready && !signingIn) sendPending(pending);
       else if (restore) resolve(null);
       else {
         waiting.push(pending);
@@ -226,10 +271,11 @@ export function createLocalRealtime(
   return {
     async signInWithCustomToken(customToken) {
       registerSecret(customToken);
-      await enqueue('signIn', { token: customToken });
+      const result = await enqueue('signIn', { token: customToken });
       token = customToken;
+      keepRefreshToken(result);
       // Signing in as another member drops the service's listeners: attach them again.
-      if (ready) attachAll();
+      if (ready && !signingIn) attachAll();
     },
     goOnline() {
       offline = false;
@@ -246,7 +292,9 @@ export function createLocalRealtime(
       closing?.close();
     },
     async push(path, value) {
-      const result = (await enqueue('push', { path, value })) as { key?: unknown } | null;
+      const result = (await enqueue('push', { path, key: nextKey(), value })) as {
+        key?: unknown;
+      } | null;
       if (typeof result?.key !== 'string') throw realtimeError('push', 'no_key');
       return result.key;
     },
@@ -266,11 +314,11 @@ export function createLocalRealtime(
       const sub = `s${nextSub++}`;
       const listener: Listener = { query: { ...query }, onValue, last: null };
       listeners.set(sub, listener);
-      if (ready) attach(sub, listener);
+      if (ready && !signingIn) attach(sub, listener);
       else connect();
       return () => {
         if (!listeners.delete(sub)) return;
-        if (ready) enqueue('unlisten', { sub }, true).catch(() => undefined);
+        if (ready && !signingIn) enqueue('unlisten', { sub }, true).catch(() => undefined);
       };
     },
     request(op, fields = {}) {
