@@ -320,7 +320,8 @@ describe('resumed sign-in and repeated writes', () => {
       await again.request('listen', { sub: 'chat', path });
       assert.deepEqual((await again.next((e) => e.sub === 'chat')).children.map((ch) => ch.key), [away], 'the listener gets what was written meanwhile');
 
-      for (const bad of ['garbage', `${refreshToken.slice(0, -1)}A`, 42]) {
+      const tampered = `${refreshToken.slice(0, -1)}${refreshToken.endsWith('A') ? 'B' : 'A'}`;
+      for (const bad of ['garbage', tampered, 42]) {
         assert.equal((await again.request('signIn', { refreshToken: bad })).error, 'invalid_token', String(bad));
       }
       assert.equal((await again.request('signIn', { token: x.new_ftoken, refreshToken })).error, 'bad_request');
