@@ -51,8 +51,14 @@ export {
   recentRecord,
   MESSAGES_NODE,
   RECENTS_NODE,
-  DELETED_CHATS_KEY,
 } from './realtime';
+export {
+  DELETED_CHATS_KEY,
+  UNREAD_CHATS_KEY,
+  deleteChat,
+  markChatUnread,
+  markChatRead,
+} from './chatLists';
 export type { OutgoingMessage } from './realtime';
 export {
   setProfile as setMyProfile,

@@ -13,6 +13,7 @@ import type {
   SessionMember,
 } from '../types';
 import { Alerts } from './alerts';
+import { deletedChats } from './chatLists';
 import { readRecord, runOperation } from './operation';
 import { path } from './request';
 import { uiStartLoading, uiStopLoading } from './ui';
@@ -26,8 +27,6 @@ export const setMessages = (messages: DisplayedMessage[]) =>
 export const MESSAGES_NODE = 'Message_test';
 /** The flat node of recent-conversation records, two per conversation. */
 export const RECENTS_NODE = 'Recents_test';
-/** Local storage key of the group ids the member removed from the conversation list. */
-export const DELETED_CHATS_KEY = 'chats_deleted_';
 
 const REALTIME_ALERT = 'Authentication firebase, please try again!';
 
@@ -332,16 +331,6 @@ async function writeRecent(
   reload();
 }
 
-/** The deleted-chats list; a missing, unreadable or corrupt value counts as empty. */
-async function deletedChats(services: Services): Promise<unknown[]> {
-  try {
-    const stored = await services.jsonStore.get<unknown>(DELETED_CHATS_KEY);
-    return Array.isArray(stored) ? stored : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * Turns one delivery of the member's recent records into the conversation list: each record gets
  * the other member's avatar and block flag, one detail request at a time, newest first, without the
@@ -366,7 +355,7 @@ const rebuildConversations =
       });
       if (outcome.kind === 'transport' || outcome.kind === 'skipped') return;
     }
-    const deleted = await deletedChats(services);
+    const deleted = await deletedChats(services.jsonStore);
     const shown = newestFirst(list, (entry) => Date.parse(entry.date)).filter(
       (entry) => !deleted.includes(entry.group_id),
     );
