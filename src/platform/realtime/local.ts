@@ -54,7 +54,48 @@ interface Pending {
 interface Listener {
   query: Query;
   onValue: (children: Child[]) => void;
+  /** The last full value delivered, as JSON (a value equal to it is not delivered again). */
   last: string | null;
+  /** The list held, in key order, with each key's position: `change` events apply to it. */
+  children: Child[];
+  positions: Map<string, number>;
+}
+
+const byKey = (a: Child, b: Child) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+
+/** Sets the list a listener holds and the positions of its keys. */
+function hold(listener: Listener, children: Child[]) {
+  listener.children = children;
+  listener.positions = new Map(children.map((child, index) => [child.key, index]));
+}
+
+/**
+ * Applies one `change` event to a listener's list: every `put` child under its key (a new key at
+ * its place in key order; usually the end, since push keys grow), every `removed` key dropped.
+ */
+function applyChange(listener: Listener, put: Child[], removed: string[]) {
+  let children = listener.children.slice();
+  let reindex = false;
+  for (const child of put) {
+    const at = listener.positions.get(child.key);
+    if (at !== undefined) children[at] = child;
+    else if (!children.length || children[children.length - 1].key < child.key) {
+      listener.positions.set(child.key, children.length);
+      children.push(child);
+    } else {
+      children.push(child);
+      children.sort(byKey);
+      reindex = true;
+      hold(listener, children);
+    }
+  }
+  if (removed.length) {
+    const gone = new Set(removed);
+    children = children.filter((child) => !gone.has(child.key));
+    reindex = true;
+  }
+  if (reindex) hold(listener, children);
+  else listener.children = children;
 }
 
 const defaultSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
@@ -103,8 +144,10 @@ export function createLocalRealtime(
 
   const attach = (sub: string, listener: Listener) => {
     const { path, orderBy, equalTo } = listener.query;
-    enqueue('listen', { sub, path, orderBy, equalTo }, true).catch((error: unknown) =>
-      log.warn('realtime listener refused', { path, error }),
+    // After the first full value, only what changed arrives (a long conversation is not sent
+    // again whole for every message).
+    enqueue('listen', { sub, path, orderBy, equalTo, changes: true }, true).catch(
+      (error: unknown) => log.warn('realtime listener refused', { path, error }),
     );
   };
 
@@ -187,7 +230,16 @@ export function createLocalRealtime(
         const json = JSON.stringify(children);
         if (!listener || json === listener.last) return;
         listener.last = json;
-        listener.onValue(children);
+        hold(listener, children);
+        listener.onValue(children.slice());
+      } else if (frame.event === 'change') {
+        const listener = listeners.get(String(frame.sub));
+        const { put, removed } = frame as { put?: unknown; removed?: unknown };
+        if (!listener || !Array.isArray(put) || !Array.isArray(removed)) return;
+        applyChange(listener, put as Child[], removed.map(String));
+        // The next full value (after a reconnection) is compared with nothing.
+        listener.last = null;
+        listener.onValue(listener.children.slice());
       } else {
         eventHandlers.forEach((handler) => handler(frame as ServiceEvent));
       }
@@ -312,7 +364,13 @@ export function createLocalRealtime(
     listen(query, onValue) {
       checkQuery(query);
       const sub = `s${nextSub++}`;
-      const listener: Listener = { query: { ...query }, onValue, last: null };
+      const listener: Listener = {
+        query: { ...query },
+        onValue,
+        last: null,
+        children: [],
+        positions: new Map(),
+      };
       listeners.set(sub, listener);
       if (ready && !signingIn) attach(sub, listener);
       else connect();
