@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import WebSocket from 'ws';
 import { connectRealtime, startTestServer } from './helpers.js';
 
 let s;
@@ -179,6 +180,31 @@ describe('demo seed and reset', () => {
   it('finds members by user name for tests', async () => {
     const m = await s.member('findme');
     assert.deepEqual((await s.dev('GET', `/dev/users/${m.username}`)).body.data, { id: m.id, username: m.username, email: m.email });
+  });
+});
+
+/** Opens a WebSocket and resolves with the first frame it gets back for `text`, or with the close code. */
+function echoOnce(url, text) {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url);
+    ws.on('open', () => ws.send(text));
+    ws.on('message', (data) => {
+      resolve(String(data));
+      ws.close();
+    });
+    ws.on('error', () => resolve('refused'));
+  });
+}
+
+describe('the echo socket', () => {
+  it('sends every frame back in development and test modes, and is absent in production', async () => {
+    assert.equal(await echoOnce(`${s.base.replace('http', 'ws')}/dev/echo`, 'hola'), 'hola');
+    const prod = await startTestServer({ DEVSERVER_MODE: 'production', DEVSERVER_SECRET: 'a-production-secret-for-the-test' });
+    try {
+      assert.equal(await echoOnce(`${prod.base.replace('http', 'ws')}/dev/echo`, 'hola'), 'refused');
+    } finally {
+      await prod.close();
+    }
   });
 });
 

@@ -16,5 +16,7 @@ export function installTestHooks(store: AppStore): void {
       const { auth: _auth, ...rest } = store.getState();
       return rest;
     },
+    /** Calls back after every state change, at once (benchmarks time what reaches the store). */
+    subscribe: (listener: () => void) => store.subscribe(listener),
   };
 }

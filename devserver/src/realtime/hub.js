@@ -43,6 +43,12 @@ export class RealtimeHub {
   attach(server) {
     server.on('upgrade', (req, socket, head) => {
       const { pathname } = new URL(req.url, 'http://localhost');
+      if (pathname === '/dev/echo' && this.app.config.mode !== 'production') {
+        // A bare echo on the same server: the benchmarks' baseline for a round trip.
+        this.echo ??= new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+        this.echo.handleUpgrade(req, socket, head, (ws) => ws.on('message', (data, binary) => ws.send(data, { binary })));
+        return;
+      }
       if (pathname !== '/realtime') {
         socket.destroy();
         return;
