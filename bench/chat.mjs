@@ -1,0 +1,402 @@
+// Chat benchmarks in headless Chromium against the development backend, with the app's web export:
+//
+// 1. A conversation of 5,000 messages, from the delivery of its value (the WebSocket frame arriving)
+//    to the chat painted, beside a bare page that parses the same frame, sorts it and renders the
+//    visible rows alone (the floor of any chat view).
+// 2. A message's round trip from one member's send (the press on "Enviar") to the other member's
+//    message list in their store (and to their screen, painted), beside a bare WebSocket echo on
+//    the same backend from the same page.
+import { spawn, execSync } from 'node:child_process';
+// The functions handed to page.evaluate run in the browser, with its globals:
+/* global MutationObserver, requestAnimationFrame */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import WebSocket from '../devserver/node_modules/ws/wrapper.mjs';
+import { serveStatic } from '../scripts/serve.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { env, exportWeb, makeProject, median, out, printTable, root } from './lib.mjs';
+
+const BACKEND_PORT = 4310;
+const WEB_PORT = 4311;
+const BARE_PORT = 4312;
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const MESSAGES = 5000;
+const PAINT_RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ECHOES = 300;
+const ROUND_TRIPS = 40;
+const VISIBLE_ROWS = 20;
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const ms = (v) => `${v.toFixed(2)} ms`;
+const sleep = (t) => new Promise((r) => setTimeout(r, t));
+
+/** The bare page: parses a delivered frame, sorts it newest first, renders the visible rows. */
+const BARE_APP = `import { registerRootComponent } from 'expo';
+import { useLayoutEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+let done = null;
+function App() {
+  const [rows, setRows] = useState([]);
+  useLayoutEffect(() => {
+    if (!done) return;
+    const finish = done;
+    done = null;
+    requestAnimationFrame(() => setTimeout(() => finish(performance.now())));
+  }, [rows]);
+  window.benchDeliver = (frame) => new Promise((resolve) => {
+    const started = performance.now();
+    done = (t) => resolve(t - started);
+    const { children } = JSON.parse(frame);
+    const messages = children
+      .map((c, i) => ({ _id: i + 1, text: c.value.text, createdAt: new Date(c.value.date), mine: c.value.user_id === children[0].value.user_id }))
+      .sort((a, b) => b.createdAt - a.createdAt);
+    setRows(messages.slice(0, ${VISIBLE_ROWS}));
+  });
+  return (
+    <View testID="bare" style={{ flex: 1, flexDirection: 'column-reverse', padding: 8 }}>
+      {rows.map((m) => (
+        <View key={m._id} style={{ alignSelf: m.mine ? 'flex-end' : 'flex-start', backgroundColor: m.mine ? '#fff' : '#FB4190', borderRadius: 15, padding: 8, marginVertical: 2, maxWidth: '80%' }}>
+          <Text style={{ color: m.mine ? '#000' : '#fff' }}>{m.text}</Text>
+          <Text style={{ fontSize: 10 }}>{m.createdAt.toLocaleTimeString('es')}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+registerRootComponent(App);
+`;
+
+function startBackend() {
+  const dir = mkdtempSync(join(tmpdir(), 'vz-bench-chat-'));
+  const child = spawn(process.execPath, ['bin/start.js'], {
+    cwd: join(root, 'devserver'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      DEVSERVER_MODE: 'test',
+      DEVSERVER_SEED: 'demo',
+      DEVSERVER_PORT: String(BACKEND_PORT),
+      DEVSERVER_DB: join(dir, 'db.sqlite'),
+      DEVSERVER_UPLOADS: join(dir, 'uploads'),
+    },
+  });
+  const ready = new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => String(chunk).includes('listening on') && resolve());
+    child.on('exit', (code) => reject(new Error(`backend exited (${code})`)));
+  });
+  return {
+    ready,
+    stop() {
+      child.kill('SIGTERM');
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function login(username) {
+  const res = await fetch(`${BACKEND}/api/v3/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ username, password: 'demo1234' }),
+  });
+  return (await res.json()).data;
+}
+
+/** A signed-in realtime socket of the member, with a request helper. */
+async function realtimeOf(member) {
+  const ws = new WebSocket(`${BACKEND.replace('http', 'ws')}/realtime`);
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  let id = 0;
+  const waiting = new Map();
+  ws.on('message', (data) => {
+    const frame = JSON.parse(String(data));
+    if (frame.id && waiting.has(frame.id)) waiting.get(frame.id)(frame);
+  });
+  const request = (op, fields) =>
+    new Promise((resolve, reject) => {
+      id += 1;
+      waiting.set(id, (frame) =>
+        frame.ok ? resolve(frame.result) : reject(new Error(frame.error)),
+      );
+      ws.send(JSON.stringify({ id, op, ...fields }));
+    });
+  await request('signIn', { token: member.new_ftoken });
+  return { request, close: () => ws.close() };
+}
+
+/** Adds messages to the conversation of two members until it holds `MESSAGES`. */
+async function fillConversation(a, b) {
+  const [ra, rb] = [await realtimeOf(a), await realtimeOf(b)];
+  const path = `Message_test/${Math.min(a.id, b.id)}_${Math.max(a.id, b.id)}`;
+  const held = (await ra.request('once', { path })).children.length;
+  const start = Date.now() - MESSAGES * 60_000;
+  const writes = [];
+  for (let n = held; n < MESSAGES; n += 1) {
+    const [from, socket] = n % 3 ? [a, ra] : [b, rb];
+    const text =
+      n === MESSAGES - 1 ? 'El último mensaje' : `Mensaje número ${n} de la conversación larga`;
+    const value = {
+      user_id: from.id,
+      name: from.username,
+      date: new Date(start + n * 60_000).toISOString(),
+      text,
+      type: 'text',
+    };
+    writes.push(socket.request('push', { path, value }));
+    if (writes.length >= 200) await Promise.all(writes.splice(0));
+  }
+  await Promise.all(writes);
+  ra.close();
+  rb.close();
+}
+
+/** Records when a large `value` frame arrives, and keeps its text for the bare page. */
+const FRAME_PROBE = () => {
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    set onmessage(handler) {
+      super.onmessage = (event) => {
+        if (
+          typeof event.data === 'string' &&
+          event.data.length > 100_000 &&
+          event.data.startsWith('{"event":"value"')
+        ) {
+          window.__bigFrame = { at: performance.now(), text: event.data };
+        }
+        handler(event);
+      };
+    }
+    get onmessage() {
+      return super.onmessage;
+    }
+  };
+};
+
+async function signedInPage(browser, username) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(FRAME_PROBE);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+  await page.getByRole('link', { name: /Accede a ella/ }).click();
+  const loginScreen = page.getByTestId('vizevovoDed.LoginScreen');
+  await loginScreen.getByLabel('Nombre de usuario').fill(username);
+  await loginScreen.getByLabel('Password').fill('demo1234');
+  await loginScreen.getByRole('button', { name: 'ACCEDER' }).click();
+  await page.getByTestId('vizevovoDed.SearchScreen').waitFor();
+  return page;
+}
+
+const chatOf = (page) => page.locator('[data-testid="vizevovoDed.ChatScreen"]:visible');
+
+async function openChat(page, name) {
+  await page.getByRole('tab', { name: /^Mensajes/ }).click();
+  await page
+    .locator('[data-testid="vizevovoDed.MessagesScreen"]:visible')
+    .getByRole('button', { name, exact: true })
+    .click();
+  await chatOf(page).getByLabel('Escribe un mensaje').waitFor();
+}
+
+/** Opens the long conversation and times its delivery to the first frame painted with its newest message. */
+async function paintTime(page) {
+  await page.evaluate(() => {
+    window.__bigFrame = null;
+    window.__painted = new Promise((resolve) => {
+      const seen = () =>
+        [...document.querySelectorAll('[data-testid="vizevovoDed.ChatScreen"]')].some((n) =>
+          n.textContent.includes('El último mensaje'),
+        );
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  });
+  await openChat(page, 'marta_lavapies');
+  const { at, painted, text } = await page.evaluate(async () => ({
+    painted: await window.__painted,
+    at: window.__bigFrame?.at,
+    text: window.__bigFrame?.text,
+  }));
+  if (at === undefined) throw new Error('the conversation arrived in no single frame');
+  await page.goBack();
+  await page.locator('[data-testid="vizevovoDed.MessagesScreen"]:visible').waitFor();
+  await sleep(300);
+  return { time: painted - at, frame: text };
+}
+
+async function echoTimes(page) {
+  return page.evaluate(
+    async ([url, n]) => {
+      const ws = new WebSocket(url);
+      await new Promise((r) => (ws.onopen = r));
+      const times = [];
+      const payload = JSON.stringify({
+        id: 1,
+        op: 'push',
+        path: 'Message_test/1_2',
+        key: '-Nbenchbenchbenchben',
+        value: { user_id: 1, name: 'x', date: new Date().toISOString(), text: 'eco', type: 'text' },
+      });
+      for (let i = 0; i < n; i += 1) {
+        const started = performance.now();
+        await new Promise((r) => {
+          ws.onmessage = r;
+          ws.send(payload);
+        });
+        times.push(performance.now() - started);
+      }
+      ws.close();
+      return times;
+    },
+    [`${BACKEND.replace('http', 'ws')}/dev/echo`, ECHOES],
+  );
+}
+
+/** One message from `from` to `to`: milliseconds to the recipient's store, and to their screen painted. */
+async function roundTrip(from, to, text) {
+  await to.evaluate((marker) => {
+    const hooks = window.__vizevovoded;
+    const inList = () =>
+      hooks
+        .getState()
+        .firebase.messages.slice(0, 3)
+        .some((m) => m.text === marker);
+    window.__arrived = new Promise((resolve) => {
+      const stop = hooks.subscribe(() => {
+        if (!inList()) return;
+        stop();
+        resolve(performance.timeOrigin + performance.now());
+      });
+    });
+    window.__shown = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.body.textContent.includes(marker)) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve(performance.timeOrigin + performance.now())),
+        );
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  }, text);
+  await chatOf(from).getByLabel('Escribe un mensaje').fill(text);
+  const sendButton = await chatOf(from).getByRole('button', { name: 'Enviar' }).elementHandle();
+  const sent = await sendButton.evaluate((button) => {
+    const t = performance.timeOrigin + performance.now();
+    button.click();
+    return t;
+  });
+  const { arrived, shown } = await to.evaluate(async () => ({
+    arrived: await window.__arrived,
+    shown: await window.__shown,
+  }));
+  // Let the sender's follow-ups (recent records, the push, the reload) finish.
+  await sleep(250);
+  return { store: arrived - sent, screen: shown - sent };
+}
+
+const backend = startBackend();
+let server;
+let bareServer;
+let browser;
+try {
+  const dist = join(out, 'chat-app');
+  console.log('Exporting the app for the web...');
+  execSync(`npx expo export --platform web --output-dir ${dist}`, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...env,
+      EXPO_PUBLIC_API_BASE_URL: BACKEND,
+      EXPO_PUBLIC_TERMS_PAGE_URL: `${BACKEND}/app/tos`,
+      EXPO_PUBLIC_REPORT_ADDRESS: 'denuncias@localhost',
+      EXPO_PUBLIC_TEST_HOOKS: '1',
+    },
+  });
+  const bareDir = join(out, 'chat-bare');
+  makeProject(join(bareDir, 'project'), 'chat-bare', BARE_APP);
+  exportWeb(join(bareDir, 'project'), join(bareDir, 'dist'));
+  server = await serveStatic(dist, WEB_PORT);
+  bareServer = await serveStatic(join(bareDir, 'dist'), BARE_PORT);
+  await backend.ready;
+
+  const [user, marta] = [await login('demo_user'), await login('marta_lavapies')];
+  await fillConversation(user, marta);
+
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const page = await signedInPage(browser, 'demo_user');
+  const bare = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await bare.goto(`http://127.0.0.1:${BARE_PORT}/`);
+  await bare.getByTestId('bare').waitFor();
+
+  const appTimes = [];
+  const bareTimes = [];
+  await paintTime(page); // warm-up: loads the chat screen's code
+  for (let run = 0; run < PAINT_RUNS; run += 1) {
+    const { time, frame } = await paintTime(page);
+    appTimes.push(time);
+    bareTimes.push(await bare.evaluate((text) => window.benchDeliver(text), frame));
+    await bare.evaluate(() => window.benchDeliver('{"children":[]}'));
+  }
+  const [appPaint, barePaint] = [median(appTimes), median(bareTimes)];
+  printTable(
+    [
+      `${MESSAGES.toLocaleString('en')} messages, delivery to painted (median of ${PAINT_RUNS})`,
+      'time',
+    ],
+    [
+      [`bare: parse, sort, render ${VISIBLE_ROWS} rows (baseline)`, ms(barePaint)],
+      ['the chat screen', ms(appPaint)],
+      [
+        'beyond the baseline (target <= 100 ms)',
+        `${ms(appPaint - barePaint)}: ${appPaint - barePaint <= 100 ? 'met' : 'NOT met'}`,
+      ],
+    ],
+  );
+
+  const friend = await signedInPage(browser, 'demo_friend');
+  await page.goBack().catch(() => undefined);
+  await openChat(page, 'demo_friend');
+  await openChat(friend, 'demo_user');
+  const echo = await echoTimes(page);
+  const store = [];
+  const screen = [];
+  for (let n = 0; n < ROUND_TRIPS; n += 1) {
+    const [from, to] = n % 2 ? [friend, page] : [page, friend];
+    const t = await roundTrip(from, to, `Ida y vuelta ${n} ${Date.now()}`);
+    store.push(t.store);
+    screen.push(t.screen);
+  }
+  const row = (name, values) => [
+    name,
+    ms(median(values)),
+    ms(percentile(values, 99)),
+    String(values.length),
+  ];
+  printTable(
+    ['Message round trip between two browser contexts', 'median', 'p99', 'n'],
+    [
+      row('bare WebSocket echo on the backend (baseline)', echo),
+      row("send -> other member's message list (store)", store),
+      row("send -> other member's screen painted", screen),
+    ],
+  );
+  const ratio = median(store) / median(echo);
+  console.log(
+    `  median ratio to the echo: ${ratio.toFixed(1)}x; target <= 2x: ${ratio <= 2 ? 'met' : 'NOT met'}`,
+  );
+} finally {
+  await browser?.close();
+  server?.close();
+  bareServer?.close();
+  backend.stop();
+}
