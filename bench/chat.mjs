@@ -6,9 +6,9 @@
 // 2. A message's round trip from one member's send (the press on "Enviar") to the other member's
 //    message list in their store (and to their screen, painted), beside a bare WebSocket echo on
 //    the same backend from the same page.
-import { spawn, execSync } from 'node:child_process';
 // The functions handed to page.evaluate run in the browser, with its globals:
 /* global MutationObserver, requestAnimationFrame */
+import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
