@@ -40,6 +40,8 @@ export const Colors = Object.freeze({
   offline: '#CCCCCC',
   /** The sign-up button's gradient, top left to bottom right. */
   signupGradient: ['#b21fe0', '#7a08a6'] as const,
+  /** The other member's chat bubbles. */
+  chatOther: '#FB4190',
 });
 
 /** Marks what is selected or active: the selected tab, main buttons, an enabled title-bar button. */
