@@ -16,5 +16,9 @@ export const importMainScreens = () => import('./mainScreens');
 /** The chat screen and the libraries of the chat view (loaded when a chat first opens). */
 export const importChatScreen = () => import('./chatScreen');
 
-/** The realtime adapters (loaded at the first realtime call, the sign-in of a session). */
-export const importRealtime = () => import('../platform/realtime');
+/**
+ * The realtime and push adapters, one chunk since both use the local backend's socket code (loaded
+ * at the first realtime or push call, the sign-in of a session).
+ */
+export const importRealtime = () => import('./sessionAdapters');
+export const importPush = importRealtime;

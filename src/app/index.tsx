@@ -9,6 +9,7 @@ import { ScreenServicesProvider, type ScreenServices } from '../platform/context
 import { configureStore, type AppStore } from '../store';
 import { screenRegistry } from './registry';
 import { shell, startWalkthrough } from './modes';
+import { appPush } from './push';
 import { appRealtime } from './realtime';
 import { onboardingForms } from './screenModules';
 import { installTestHooks } from './testHooks';
@@ -57,7 +58,7 @@ function whenIdle(task: () => void): void {
 export function launch(): void {
   if (launched) return;
   launched = true;
-  const services = { ...createAdapters(), realtime: appRealtime(), shell };
+  const services = { ...createAdapters(), realtime: appRealtime(), push: appPush(), shell };
   const store = configureStore(services);
   registerScreens(store, services);
   // Expo's native shell starts the entry registered as "main"; the app's own name is registered too.

@@ -9,6 +9,7 @@ import { createFakeMail } from './mail/fake';
 import { createFakeLogger } from './log/fake';
 import { createFakeImagePicker } from './imagePicker/fake';
 import { createFakeImageResizer } from './imageResizer/fake';
+import { createFakePush } from './push/fake';
 import type { Adapters } from './index';
 
 /** In-memory adapters for unit tests, each with what it recorded. */
@@ -27,6 +28,7 @@ export function createFakeAdapters() {
     log: createFakeLogger(),
     imagePicker: createFakeImagePicker(),
     imageResizer: createFakeImageResizer(),
+    push: createFakePush(),
   };
   return fakes satisfies Adapters;
 }

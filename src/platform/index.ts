@@ -53,3 +53,4 @@ export function createAdapters(): Adapters {
 }
 
 export type { Settings } from './settings';
+export type { Push, PushNotification } from './push/types';

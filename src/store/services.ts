@@ -1,4 +1,5 @@
 import type { Adapters } from '../platform';
+import type { Push } from '../platform/push/types';
 import type { Realtime } from '../platform/realtime/types';
 
 /** The two operations that replace the whole interface; start-up provides them. */
@@ -11,4 +12,5 @@ export interface Shell {
 export interface Services extends Adapters {
   shell: Shell;
   realtime: Realtime;
+  push: Push;
 }
