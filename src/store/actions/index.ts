@@ -38,7 +38,6 @@ export { authSetMember } from './auth';
 export {
   connectToFirebase,
   reloadConversations,
-  initializeNotifications,
   getMessages,
   sendMessage,
   updateRecent,
@@ -60,6 +59,16 @@ export {
   markChatRead,
 } from './chatLists';
 export type { OutgoingMessage } from './realtime';
+export {
+  initializeNotifications,
+  initializeNotificationsRequestPermission,
+  initializeNotificationsRequestToken,
+  updateToken,
+  handleTokenRefresh,
+  handlePushNotifications,
+  messageReceived,
+} from './push';
+export type { NotificationKind } from './push';
 export {
   setProfile as setMyProfile,
   setNotifications,

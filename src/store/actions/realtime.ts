@@ -15,6 +15,7 @@ import type {
 import { Alerts } from './alerts';
 import { deletedChats } from './chatLists';
 import { readRecord, runOperation } from './operation';
+import { initializeNotifications } from './push';
 import { path } from './request';
 import { uiStartLoading, uiStopLoading } from './ui';
 
@@ -400,11 +401,6 @@ export const notifyUser =
   };
 
 /**
- * Registers this device for push notifications. Not built yet: for now it does nothing.
- */
-export const initializeNotifications = (): Operation => () => undefined;
-
-/**
  * Opens the realtime connection for a signed-in member: sign in with the custom token the REST
  * service issued (a refusal is reported and the connection goes on), go online, then load the
  * conversations and set up push notifications.
@@ -423,6 +419,7 @@ export const connectToFirebase =
     }
     realtime.goOnline();
     dispatch(reloadConversations(memberId));
-    dispatch(initializeNotifications());
+    // The push set-up goes on by itself; the caller does not wait for it.
+    void dispatch(initializeNotifications());
     dispatch(uiStopLoading());
   };

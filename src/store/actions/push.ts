@@ -1,0 +1,123 @@
+import type { PushNotification, Unsubscribe } from '../../platform/push/types';
+import type { Services } from '../services';
+import type { Operation } from '../store';
+import { runOperation } from './operation';
+
+/** Which handler a notification came through. */
+export type NotificationKind = 'onNotification' | 'onNotificationOpened';
+
+/**
+ * The push handlers of one store. Every set-up (each sign-in) installs them again, replacing the
+ * ones before, so there is one set however often it runs.
+ */
+interface PushHandlers {
+  tokenRefresh: Unsubscribe | null;
+  notifications: Unsubscribe[];
+}
+const handlersByServices = new WeakMap<Services, PushHandlers>();
+const handlersOf = (services: Services): PushHandlers => {
+  let handlers = handlersByServices.get(services);
+  if (!handlers) {
+    handlers = { tokenRefresh: null, notifications: [] };
+    handlersByServices.set(services, handlers);
+  }
+  return handlers;
+};
+
+/**
+ * Sets up push notifications: checks the permission (a failed check counts as not granted) and
+ * goes on with the request for it, or straight with the device token. No failure is shown.
+ */
+export const initializeNotifications =
+  (): Operation<Promise<void>> =>
+  async (dispatch, _getState, { push, log }) => {
+    let granted = false;
+    try {
+      granted = await push.isPermissionGranted();
+    } catch (e) {
+      log.warn('notification permission check failed', e);
+    }
+    await dispatch(
+      granted ? initializeNotificationsRequestToken() : initializeNotificationsRequestPermission(),
+    );
+  };
+
+/** Asks the user for the permission, then goes on with the device token whatever the answer. */
+export const initializeNotificationsRequestPermission =
+  (): Operation<Promise<void>> =>
+  async (dispatch, _getState, { push, log }) => {
+    try {
+      if (!(await push.requestPermission())) log.info('notification permission refused');
+    } catch (e) {
+      log.warn('notification permission request failed', e);
+    }
+    await dispatch(initializeNotificationsRequestToken());
+  };
+
+/**
+ * Fetches the device token (a failure leaves none), then starts its registration, the handler
+ * of new tokens and the notification handlers, in this order; the handlers are installed even
+ * without a token. Resolves once the registration is over.
+ */
+export const initializeNotificationsRequestToken =
+  (): Operation<Promise<void>> =>
+  async (dispatch, _getState, { push, log }) => {
+    let deviceToken: string | null = null;
+    try {
+      deviceToken = await push.getDeviceToken();
+    } catch (e) {
+      log.warn('device token unavailable', e);
+    }
+    const registration = dispatch(updateToken(deviceToken));
+    dispatch(handleTokenRefresh());
+    dispatch(handlePushNotifications());
+    await registration;
+  };
+
+/**
+ * Registers the device token with the service for the signed-in member; without a token or a
+ * session it does nothing. The reply is not read and nothing is shown; once the request is over
+ * the push adapter is told (the local backend's channel opens then).
+ */
+export const updateToken =
+  (deviceToken: string | null | undefined): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const sessionToken = getState().auth.token;
+    if (!deviceToken || !sessionToken) return;
+    const outcome = await runOperation(dispatch, getState, services, {
+      request: () => ({
+        method: 'POST',
+        path: '/api/v3/device/new',
+        accept: true,
+        json: { device: { token: deviceToken, platform: 'android' } },
+      }),
+      transportAlert: null,
+      ignoreReply: true,
+    });
+    if (outcome.kind === 'done') services.push.deviceRegistered(deviceToken, sessionToken);
+  };
+
+/** Registers every device token the platform hands out from now on. */
+export const handleTokenRefresh = (): Operation => (dispatch, _getState, services) => {
+  const handlers = handlersOf(services);
+  handlers.tokenRefresh?.();
+  handlers.tokenRefresh = services.push.onTokenRefresh(
+    (deviceToken) => void dispatch(updateToken(deviceToken)),
+  );
+};
+
+/** Hands every notification received while the app runs, and every one opened, to `messageReceived`. */
+export const handlePushNotifications = (): Operation => (dispatch, _getState, services) => {
+  const handlers = handlersOf(services);
+  handlers.notifications.forEach((unsubscribe) => unsubscribe());
+  handlers.notifications = [
+    services.push.onNotificationReceived((n) => dispatch(messageReceived('onNotification', n))),
+    services.push.onNotificationOpened((n) => dispatch(messageReceived('onNotificationOpened', n))),
+  ];
+};
+
+/** Records a notification in the diagnostic log; the app shows and does nothing else for it. */
+export const messageReceived =
+  (_kind: NotificationKind, notification: PushNotification): Operation =>
+  (_dispatch, _getState, { log }) =>
+    log.info('Got firebase notification', notification);
