@@ -13,17 +13,32 @@ export interface PushOptions {
 
 /**
  * Push for the deployment, chosen like the realtime database: on Android with a Firebase project,
- * Expo's notifications (Firebase Cloud Messaging); on the web, and in builds against the local
- * backend, the local backend's push channel.
+ * Expo's notifications (Firebase Cloud Messaging); in builds against the local backend, on Android
+ * and the web alike, the local backend's push channel; on the web with a Firebase project, none.
  */
 export function createPush({
   settings = appSettings,
   storage = plainStorage,
 }: PushOptions = {}): Push {
   const { realtime } = settings;
-  if (createNativePush && realtime.kind === 'firebase') return createNativePush();
+  if (realtime.kind === 'firebase') return createNativePush ? createNativePush() : noPush;
   const url = realtime.kind === 'local' ? realtime.url : defaultRealtimeUrl(settings.apiBaseUrl);
   return createLocalPush({ url, storage });
 }
+
+/**
+ * A web build against the real service: browsers get no Firebase Cloud Messaging token here, so
+ * the device has no token and nothing is registered (a made-up token would only reach the service
+ * as a device it cannot send to).
+ */
+const noPush: Push = {
+  isPermissionGranted: async () => true,
+  requestPermission: async () => true,
+  getDeviceToken: async () => null,
+  onTokenRefresh: () => () => undefined,
+  onNotificationReceived: () => () => undefined,
+  onNotificationOpened: () => () => undefined,
+  deviceRegistered: () => undefined,
+};
 
 export type { Push, PushNotification, Unsubscribe } from './types';
