@@ -5,6 +5,7 @@ import BlocksScreen from '../screens/Blocks';
 import FavoritesScreen from '../screens/Favorites';
 import FilterScreen from '../screens/Filter';
 import GalleryScreen from '../screens/Gallery';
+import MessagesScreen from '../screens/Messages';
 import { placeholderScreen } from '../screens/Placeholder';
 import ProfileUsersScreen from '../screens/ProfileUsers';
 import SearchScreen from '../screens/Search';
@@ -29,7 +30,7 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.EditEvent]: placeholder(ScreenIds.EditEvent),
   [ScreenIds.Favorites]: FavoritesScreen,
   [ScreenIds.Suggestions]: placeholder(ScreenIds.Suggestions),
-  [ScreenIds.Messages]: placeholder(ScreenIds.Messages),
+  [ScreenIds.Messages]: MessagesScreen,
   // The chat view and its libraries load when a chat first opens.
   [ScreenIds.Chat]: screenOnOpen(ScreenIds.Chat, importChatScreen),
   [ScreenIds.Blocks]: BlocksScreen,
