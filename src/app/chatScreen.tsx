@@ -1,28 +1,25 @@
 // The chat screen's module, loaded when a chat first opens (see mainScreens.ts): on the web a
-// chunk of its own, where the chat view's libraries will go. Whatever this module shares with the
-// main interface's module is moved by the web export into a chunk loaded at start (see chunks.ts),
-// so the stand-in uses nothing the start bundle lacks.
-import { StyleSheet, Text, View } from 'react-native';
-import { ScreenIds } from '../screens/screenIds';
-import { Colors, moderateScale } from '../theme';
+// chunk of its own with the chat view's libraries (react-native-gifted-chat, react-native-reanimated,
+// react-native-gesture-handler, react-native-keyboard-controller). Only this module and the chat
+// screen's own import them. Whatever this chunk shares with the main interface's module is moved by
+// the web export into a chunk loaded at start (see chunks.ts), so the chat screen takes the rest from
+// modules the start bundle holds already.
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { ScreenPropsOf } from '../screens/navigation';
+import ChatScreen from '../screens/Chat';
+import type { ScreenIds } from '../screens/screenIds';
 
-/** Stands in for the chat screen until it is built. */
-export default function ChatScreen() {
+/**
+ * The chat screen within the gesture handlers' root, which only the chat view needs (the chat view
+ * brings its own keyboard provider).
+ */
+export default function ChatScreenModule(props: ScreenPropsOf<typeof ScreenIds.Chat>) {
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>{ScreenIds.Chat}</Text>
-      <Text style={styles.note}>Próximamente</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <ChatScreen {...props} />
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.snow,
-  },
-  title: { fontSize: moderateScale(14), color: Colors.blacktxt, fontWeight: '600' },
-  note: { marginTop: 8, fontSize: moderateScale(12), color: Colors.txtgrey },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

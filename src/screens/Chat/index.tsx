@@ -1,0 +1,159 @@
+// The conversation with one member, live from the realtime database. Loaded on demand with the chat
+// view's libraries (src/app/chatScreen.tsx): the operations come from their own modules, which the
+// start bundle holds already, rather than from the operations' index, so that nothing this module
+// imports is shared with the main interface's module alone (the web export would move that to the
+// start).
+import 'dayjs/locale/es';
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-chat';
+import { useScreenServices } from '../../platform/context';
+import { bindScreen, type BoundProps, type Operation } from '../../store';
+import { markChatRead } from '../../store/actions/chatLists';
+import { getMessages, sendMessage } from '../../store/actions/realtime';
+import { loadUserProfile } from '../../store/actions/users';
+import type { Flag, RootState } from '../../store/types';
+import { ACCENT } from '../../theme';
+import {
+  BackPress,
+  useNavigatorEvents,
+  type AppNavigator,
+  type ScreenPropsOf,
+} from '../navigation';
+import type { ScreenIds } from '../screenIds';
+import { NO_PHOTO_AVATAR } from './noPhoto';
+import { styles } from './styles';
+
+export const BLOCKED_ALERT = 'No puedes mandarle mensajes a un usuario bloqueado.';
+export const BLOCKED_ME_ALERT = 'Este usuario te ha bloqueado y no puedes mandarle mensajes.';
+
+/** The signed-in member is author 1 of the displayed messages, the other member author 2. */
+const OWN_AUTHOR = { _id: 1 };
+
+/**
+ * Marks the conversation read on this device and shows the unread conversations left on the tab
+ * the screen stands in; when the list could not be read, the badge stays as it was.
+ */
+const markRead =
+  (group: string | undefined, navigator: AppNavigator): Operation<Promise<void>> =>
+  async (dispatch) => {
+    const left = await dispatch(markChatRead(group));
+    if (left !== null) navigator.setTabBadge(left);
+  };
+
+const mapState = (state: RootState) => ({
+  messages: state.firebase.messages,
+  isLoading: state.ui.isLoading,
+  member: state.search.userProfile,
+});
+const operations = { loadUserProfile, getMessages, sendMessage, markRead };
+type Props = ScreenPropsOf<typeof ScreenIds.Chat> &
+  BoundProps<ReturnType<typeof mapState>, typeof operations>;
+
+const isSet = (flag: Flag | undefined) => flag === true || flag === 1;
+
+const bubbleColours = {
+  wrapperStyle: { left: styles.otherBubble, right: styles.ownBubble },
+  textStyle: { left: styles.otherText, right: styles.ownText },
+};
+const timeColours = { left: styles.otherTime, right: styles.ownTime };
+const textInputProps = {
+  placeholder: 'Escribe un mensaje',
+  accessibilityLabel: 'Escribe un mensaje',
+};
+const dayCalendar = { sameDay: '[Hoy]' };
+
+export function ChatScreen({
+  navigator,
+  recipientID,
+  recipientName,
+  groupID,
+  messages,
+  isLoading,
+  member: held,
+  loadUserProfile,
+  getMessages,
+  sendMessage,
+  markRead,
+}: Props) {
+  const { alert } = useScreenServices();
+
+  useEffect(() => {
+    loadUserProfile(recipientID);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Registered between the two effects around it: the order the screen starts its work in.
+  useNavigatorEvents(navigator, { backPress: BackPress.pop });
+  useEffect(() => {
+    getMessages(recipientID, false);
+    markRead(groupID, navigator);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The record held may still be another member's (loaded before), or this one's may not have
+  // arrived: the block checks read this recipient's record only, and without it nothing is sent.
+  const recipient = held && Number(held.id) === Number(recipientID) ? held : null;
+
+  const shown = useMemo(
+    () =>
+      messages.map((m) =>
+        m.user.avatar ? m : { ...m, user: { ...m.user, avatar: NO_PHOTO_AVATAR } },
+      ),
+    [messages],
+  );
+
+  if (isLoading) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+
+  const send = (outgoing: IMessage[]) => {
+    if (!recipient) return;
+    if (isSet(recipient.blocked)) return alert.show(BLOCKED_ALERT);
+    if (isSet(recipient.block_me)) return alert.show(BLOCKED_ME_ALERT);
+    // The list shows the message once its write is delivered back.
+    sendMessage(recipientID, outgoing, recipientName);
+  };
+
+  return (
+    <View style={styles.container}>
+      <GiftedChat
+        messages={shown}
+        onSend={send}
+        user={OWN_AUTHOR}
+        locale="es"
+        dateFormat="D [de] MMMM"
+        dateFormatCalendar={dayCalendar}
+        isUserAvatarVisible
+        isAvatarVisibleForEveryMessage
+        renderBubble={(props) => (
+          <Bubble
+            {...props}
+            {...bubbleColours}
+            touchableProps={{ testID: `chat.bubble.${props.position}` }}
+          />
+        )}
+        timeTextStyle={timeColours}
+        textInputProps={textInputProps}
+        isSendButtonAlwaysVisible
+        renderSend={(props) => (
+          <Send
+            {...props}
+            sendButtonProps={{
+              accessibilityLabel: 'Enviar',
+              enabled: recipient !== null,
+              accessibilityState: { disabled: recipient === null },
+            }}
+          >
+            <Text style={[styles.send, !recipient && styles.sendUnavailable]}>Enviar</Text>
+          </Send>
+        )}
+      />
+    </View>
+  );
+}
+
+export default bindScreen(mapState, operations)(ChatScreen);
