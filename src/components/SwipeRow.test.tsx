@@ -112,3 +112,20 @@ test('screen readers reach the delete through the row’s action', () => {
   });
   expect(onDelete).toHaveBeenCalledTimes(1);
 });
+
+test('a mostly vertical move is left to the list', () => {
+  render(<Harness onDelete={jest.fn()} onPress={jest.fn()} changes={[]} />);
+  const t = (clock += 10);
+  const move = (x: number, y: number, px: number, py: number, at: number) => {
+    const e = touchAt(x, px, at);
+    e.touchHistory.touchBank[0] = {
+      ...e.touchHistory.touchBank[0],
+      currentPageY: y,
+      previousPageY: py,
+    };
+    respond('onMoveShouldSetResponderCapture', e);
+    return respond('onMoveShouldSetResponder', e);
+  };
+  respond('onStartShouldSetResponderCapture', touchAt(200, 200, t));
+  expect(move(190, 60, 200, 40, t + 1)).toBe(false);
+});

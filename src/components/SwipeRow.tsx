@@ -22,14 +22,11 @@ export const SWIPE_OPEN_WIDTH = 75;
 const SWIPE_SLOP = 8;
 
 const useNativeDriver = Platform.OS !== 'web';
-// On Android the hidden button is left out for screen readers, which reach it as the row's
-// action instead. On the web it stays in the tab order: focusing it slides the row open.
-const hideClosedButton = Platform.OS !== 'web';
 
 interface Props {
   /** Whether the row is slid open; the owner keeps at most one row open. */
   open: boolean;
-  /** A swipe (or focus on the button) opened or closed the row. */
+  /** A swipe (or, on the web, an arrow key) opened or closed the row. */
   onOpenChange: (open: boolean) => void;
   /** The row's front was tapped. */
   onPress: () => void;
@@ -65,8 +62,6 @@ export function SwipeRow({
    * click on the row, which must not count as a tap.
    */
   const swiped = useRef(false);
-  /** The row was opened by moving the focus to its button (web keyboard). */
-  const openedByFocus = useRef(false);
   const latest = useRef({ onOpenChange });
   latest.current = { onOpenChange };
 
@@ -93,7 +88,6 @@ export function SwipeRow({
       const opened = position < -SWIPE_OPEN_WIDTH / 2;
       // Only the web follows a drag with a click on the row.
       if (Platform.OS !== 'web') swiped.current = false;
-      openedByFocus.current = false;
       slideTo(opened);
       latest.current.onOpenChange(opened);
     };
@@ -118,6 +112,14 @@ export function SwipeRow({
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'delete') onDelete();
   };
+  // On the web, the arrow keys slide the focused row open (its button then follows in the tab
+  // order) and closed.
+  const onKeyDown = (event: { key: string }) => {
+    const opened = event.key === 'ArrowLeft' ? true : event.key === 'ArrowRight' ? false : null;
+    if (opened === null || opened === open) return;
+    slideTo(opened);
+    onOpenChange(opened);
+  };
 
   return (
     <View style={[styles.row, style]} testID={testID} {...responder.panHandlers}>
@@ -125,19 +127,11 @@ export function SwipeRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={deleteLabel}
-          accessibilityElementsHidden={hideClosedButton && !open}
-          importantForAccessibility={hideClosedButton && !open ? 'no-hide-descendants' : 'auto'}
+          // Covered, the button is out of reach: screen readers have the row's action instead.
+          aria-hidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          tabIndex={open ? 0 : -1}
           onPress={onDelete}
-          onFocus={() => {
-            if (open) return;
-            openedByFocus.current = true;
-            onOpenChange(true);
-          }}
-          onBlur={() => {
-            if (!openedByFocus.current) return;
-            openedByFocus.current = false;
-            onOpenChange(false);
-          }}
           style={styles.delete}
           testID={testID && `${testID}.delete`}
         >
@@ -150,6 +144,7 @@ export function SwipeRow({
           accessibilityLabel={accessibilityLabel}
           accessibilityActions={[{ name: 'delete', label: deleteLabel }]}
           onAccessibilityAction={onAction}
+          {...(Platform.OS === 'web' && { onKeyDown })}
           onPressIn={() => {
             swiped.current = false;
           }}

@@ -90,12 +90,19 @@ test('a mouse drag opens and closes the row; the click ending a drag is not a ta
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test('the trash is reached by the keyboard: focusing it opens the row, leaving it closes it', () => {
-  expect(trash().getAttribute('tabindex')).toBe('0');
-  act(() => trash().focus());
+test('by the keyboard: the arrows slide the focused row; the trash is reachable only when open', () => {
+  const key = (k: string) =>
+    act(() => void front().dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true })));
+  const reachable = () => [trash().getAttribute('aria-hidden'), trash().getAttribute('tabindex')];
+  expect(reachable()).toEqual(['true', '-1']);
+  key('ArrowLeft');
+  key('ArrowLeft');
   expect(changes).toEqual([true]);
+  expect(reachable()).toEqual([null, '0']);
   act(() => trash().click());
   expect(onDelete).toHaveBeenCalledTimes(1);
-  act(() => trash().blur());
+  key('ArrowRight');
   expect(changes).toEqual([true, false]);
+  expect(reachable()).toEqual(['true', '-1']);
+  expect(onPress).not.toHaveBeenCalled();
 });
