@@ -119,9 +119,10 @@ test('the chat loads its own module when it first opens, with a spinner meanwhil
   startMainTabs();
   await nav.startTabBasedApp.mock.calls.at(-1)![1].view;
   const Chat = registered('vizevovoDed.ChatScreen');
-  render(<Chat navigator={createFakeNavigator()} />);
+  renderScreen(Chat, { recipientID: 12, recipientName: 'bea' });
   expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
-  expect(await screen.findByText('vizevovoDed.ChatScreen')).toBeOnTheScreen();
+  // The chat view, with its gesture and keyboard providers, from the chat's module.
+  expect(await screen.findByTestId('GC_WRAPPER')).toBeOnTheScreen();
   expect(mockLoaded).toHaveBeenLastCalledWith('chat');
 });
 
