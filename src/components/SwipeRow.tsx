@@ -123,21 +123,7 @@ export function SwipeRow({
 
   return (
     <View style={[styles.row, style]} testID={testID} {...responder.panHandlers}>
-      <View style={styles.behind}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={deleteLabel}
-          // Covered, the button is out of reach: screen readers have the row's action instead.
-          aria-hidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          tabIndex={open ? 0 : -1}
-          onPress={onDelete}
-          style={styles.delete}
-          testID={testID && `${testID}.delete`}
-        >
-          <Ionicons name="trash" size={26} color={Colors.snow} />
-        </Pressable>
-      </View>
+      {/* The front comes first in the focus order; it is drawn over the button all the same. */}
       <Animated.View style={[styles.front, { transform: [{ translateX: offset }] }]}>
         <Pressable
           accessibilityRole="button"
@@ -160,6 +146,21 @@ export function SwipeRow({
           {children}
         </Pressable>
       </Animated.View>
+      <View style={styles.behind}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={deleteLabel}
+          // Covered, the button is out of reach: screen readers have the row's action instead.
+          aria-hidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          tabIndex={open ? 0 : -1}
+          onPress={onDelete}
+          style={styles.delete}
+          testID={testID && `${testID}.delete`}
+        >
+          <Ionicons name="trash" size={26} color={Colors.snow} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   delete: { width: SWIPE_OPEN_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  front: { backgroundColor: Colors.snow },
+  front: { zIndex: 1, backgroundColor: Colors.snow },
   // A mouse drag on the web would otherwise select the row's texts, and a selection ends the
   // gesture. React Native Web takes `userSelect` on any view; React Native's types have it on
   // texts only.

@@ -116,7 +116,6 @@ test('a deleted row goes at once and for good; the stored list gets its group', 
 
 test('rows: photo or noPhoto, name, Spanish relative date, last message; a tap opens the chat', async () => {
   const s = await open([ANA, LUIS]);
-  expect(screen.getByTestId('vizevovoDed.MessagesScreen')).toBeOnTheScreen();
   const photos = screen.getAllByTestId('conversationRow.photo');
   expect(photos.map((p) => p.props.source)).toEqual([{ uri: 'http://img/ana.jpg' }, NO_PHOTO]);
   expect(screen.getByText('hace 10 minutos')).toBeOnTheScreen();

@@ -111,7 +111,7 @@ export function MessagesScreen({ navigator, conversations, isLoading }: Props) {
 
   if (isLoading) {
     return (
-      <View style={styles.container} testID={ScreenIds.Messages}>
+      <View style={styles.container}>
         <View style={styles.busy}>
           <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
         </View>
@@ -121,7 +121,7 @@ export function MessagesScreen({ navigator, conversations, isLoading }: Props) {
 
   const shown = hidden.size ? conversations.filter((c) => !hidden.has(c.group_id)) : conversations;
   return (
-    <View style={styles.container} testID={ScreenIds.Messages}>
+    <View style={styles.container}>
       <FlatList
         style={styles.list}
         data={shown}
