@@ -3,9 +3,9 @@
 // 1. A conversation of 5,000 messages, from the delivery of its value (the WebSocket frame arriving)
 //    to the chat painted, beside a bare page that parses the same frame, sorts it and renders the
 //    visible rows alone (the floor of any chat view).
-// 2. A message's round trip from one member's send (the press on "Enviar") to the other member's
-//    message list in their store (and to their screen, painted), beside a bare WebSocket echo on
-//    the same backend from the same page.
+// 2. A message's round trip from one member's send (its write leaving the page's WebSocket after
+//    the press on "Enviar") to the other member's message list in their store (and to their
+//    screen, painted), beside a bare WebSocket echo on the same backend from the same page.
 // The functions handed to page.evaluate run in the browser, with its globals:
 /* global MutationObserver, requestAnimationFrame */
 import { spawn, execSync } from 'node:child_process';
@@ -18,15 +18,18 @@ import { serveStatic } from '../scripts/serve.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { env, exportWeb, makeProject, median, out, printTable, root } from './lib.mjs';
 
-const BACKEND_PORT = 4310;
-const WEB_PORT = 4311;
-const BARE_PORT = 4312;
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4720);
+const WEB_PORT = BACKEND_PORT + 1;
+const BARE_PORT = BACKEND_PORT + 2;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const MESSAGES = 5000;
 const PAINT_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ECHOES = 300;
 const ROUND_TRIPS = 40;
 const VISIBLE_ROWS = 20;
+// BENCH_PROFILE=1: an unminified export, and the functions that took the most time while the long
+// conversation was painted once.
+const PROFILE = process.env.BENCH_PROFILE === '1';
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -169,17 +172,34 @@ const FRAME_PROBE = () => {
         ) {
           window.__bigFrame = { at: performance.now(), text: event.data };
         }
+        if (window.__receiveProbe && String(event.data).includes(window.__receiveProbe)) {
+          window.__receivedAt = performance.timeOrigin + performance.now();
+          window.__receiveProbe = null;
+        }
         handler(event);
       };
     }
     get onmessage() {
       return super.onmessage;
     }
+    send(data) {
+      // The moment the write of a message that a round trip waits for leaves the page.
+      if (window.__sendProbe && typeof data === 'string' && data.includes(window.__sendProbe)) {
+        window.__sentAt = performance.timeOrigin + performance.now();
+        window.__sendProbe = null;
+      }
+      return super.send(data);
+    }
   };
 };
 
 async function signedInPage(browser, username) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    // The demo members live around Madrid.
+    geolocation: { latitude: 40.4168, longitude: -3.7038 },
+    permissions: ['geolocation'],
+  });
   await context.addInitScript(FRAME_PROBE);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
@@ -207,10 +227,14 @@ async function openChat(page, name) {
 async function paintTime(page) {
   await page.evaluate(() => {
     window.__bigFrame = null;
+    // A chat screen left from an earlier run (popped, or kept by the stack) does not count.
+    const screens = '[data-testid="vizevovoDed.ChatScreen"]';
+    const old = new Set(document.querySelectorAll(screens));
     window.__painted = new Promise((resolve) => {
       const seen = () =>
-        [...document.querySelectorAll('[data-testid="vizevovoDed.ChatScreen"]')].some((n) =>
-          n.textContent.includes('El último mensaje'),
+        window.__bigFrame &&
+        [...document.querySelectorAll(screens)].some(
+          (n) => !old.has(n) && n.textContent.includes('El último mensaje'),
         );
       const observer = new MutationObserver(() => {
         if (!seen()) return;
@@ -264,6 +288,7 @@ async function echoTimes(page) {
 /** One message from `from` to `to`: milliseconds to the recipient's store, and to their screen painted. */
 async function roundTrip(from, to, text) {
   await to.evaluate((marker) => {
+    window.__receiveProbe = marker;
     const hooks = window.__vizevovoded;
     const inList = () =>
       hooks
@@ -288,20 +313,49 @@ async function roundTrip(from, to, text) {
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
   }, text);
+  await from.evaluate((marker) => {
+    window.__sentAt = null;
+    window.__sendProbe = marker;
+  }, text);
   await chatOf(from).getByLabel('Escribe un mensaje').fill(text);
-  const sendButton = await chatOf(from).getByRole('button', { name: 'Enviar' }).elementHandle();
-  const sent = await sendButton.evaluate((button) => {
-    const t = performance.timeOrigin + performance.now();
-    button.click();
-    return t;
+  await chatOf(from).getByRole('button', { name: 'Enviar' }).click();
+  const { arrived, shown } = await to.evaluate(async () => {
+    const late = new Promise((_, reject) =>
+      setTimeout(() => reject(new Error('the message did not arrive within 10 s')), 10_000),
+    );
+    return {
+      arrived: await Promise.race([window.__arrived, late]),
+      shown: await Promise.race([window.__shown, late]),
+    };
   });
-  const { arrived, shown } = await to.evaluate(async () => ({
-    arrived: await window.__arrived,
-    shown: await window.__shown,
-  }));
+  const sent = await from.evaluate(() => window.__sentAt);
+  const received = await to.evaluate(() => window.__receivedAt);
   // Let the sender's follow-ups (recent records, the push, the reload) finish.
   await sleep(250);
-  return { store: arrived - sent, screen: shown - sent };
+  return { store: arrived - sent, screen: shown - sent, frame: received - sent };
+}
+
+/** Runs the task under Chromium's sampling profiler and prints the functions with the most self time. */
+async function profiled(page, task) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await task();
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map();
+  const gaps = profile.timeDeltas;
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  profile.samples.forEach((id, i) => {
+    const { callFrame: f } = byId.get(id);
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (gaps[i] ?? 0) / 1000);
+  });
+  const top = [...self].filter(([n]) => !n.startsWith('(idle)')).sort((a, b) => b[1] - a[1]);
+  printTable(
+    ['function (self time)', 'ms'],
+    top.slice(0, 30).map(([n, t]) => [n, t.toFixed(1)]),
+  );
 }
 
 const backend = startBackend();
@@ -311,7 +365,7 @@ let browser;
 try {
   const dist = join(out, 'chat-app');
   console.log('Exporting the app for the web...');
-  execSync(`npx expo export --platform web --output-dir ${dist}`, {
+  execSync(`npx expo export --platform web --output-dir ${dist}${PROFILE ? ' --no-minify' : ''}`, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -341,6 +395,7 @@ try {
   const appTimes = [];
   const bareTimes = [];
   await paintTime(page); // warm-up: loads the chat screen's code
+  if (PROFILE) await profiled(page, () => paintTime(page));
   for (let run = 0; run < PAINT_RUNS; run += 1) {
     const { time, frame } = await paintTime(page);
     appTimes.push(time);
@@ -370,10 +425,12 @@ try {
   const echo = await echoTimes(page);
   const store = [];
   const screen = [];
+  const frames = [];
   for (let n = 0; n < ROUND_TRIPS; n += 1) {
     const [from, to] = n % 2 ? [friend, page] : [page, friend];
     const t = await roundTrip(from, to, `Ida y vuelta ${n} ${Date.now()}`);
     store.push(t.store);
+    frames.push(t.frame);
     screen.push(t.screen);
   }
   const row = (name, values) => [
@@ -386,6 +443,7 @@ try {
     ['Message round trip between two browser contexts', 'median', 'p99', 'n'],
     [
       row('bare WebSocket echo on the backend (baseline)', echo),
+      row("send -> other member's page gets the change", frames),
       row("send -> other member's message list (store)", store),
       row("send -> other member's screen painted", screen),
     ],

@@ -54,7 +54,7 @@ interface Pending {
 interface Listener {
   query: Query;
   onValue: (children: Child[]) => void;
-  /** The last full value delivered, as JSON (a value equal to it is not delivered again). */
+  /** The frame of the last full value delivered (a value equal to it is not delivered again). */
   last: string | null;
   /** The list held, in key order, with each key's position: `change` events apply to it. */
   children: Child[];
@@ -226,10 +226,11 @@ export function createLocalRealtime(
     if (typeof frame.event === 'string') {
       if (frame.event === 'value') {
         const listener = listeners.get(String(frame.sub));
+        // The frame's own text tells an unchanged value (the subscription is the same).
+        const text = String(data);
+        if (!listener || text === listener.last) return;
         const children = (frame as { children?: Child[] }).children ?? [];
-        const json = JSON.stringify(children);
-        if (!listener || json === listener.last) return;
-        listener.last = json;
+        listener.last = text;
         hold(listener, children);
         listener.onValue(children.slice());
       } else if (frame.event === 'change') {

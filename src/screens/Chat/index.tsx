@@ -129,6 +129,9 @@ export function ChatScreen({
         dateFormatCalendar={dayCalendar}
         isUserAvatarVisible
         isAvatarVisibleForEveryMessage
+        // The floating day label scans every message on each change (slow in long conversations);
+        // the separators above each day's first message stay.
+        isDayAnimationEnabled={false}
         renderBubble={(props) => (
           <Bubble
             {...props}
