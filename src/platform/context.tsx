@@ -5,7 +5,14 @@ import type { Adapters } from './index';
 /** The platform services screens use directly; operations get theirs through the store. */
 export type ScreenServices = Pick<
   Adapters,
-  'settings' | 'mail' | 'permissions' | 'position' | 'alert' | 'imagePicker' | 'imageResizer'
+  | 'settings'
+  | 'mail'
+  | 'permissions'
+  | 'position'
+  | 'alert'
+  | 'imagePicker'
+  | 'imageResizer'
+  | 'dateTimePicker'
 >;
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);

@@ -10,6 +10,7 @@ import { createFakeLogger } from './log/fake';
 import { createFakeImagePicker } from './imagePicker/fake';
 import { createFakeImageResizer } from './imageResizer/fake';
 import { createFakePush } from './push/fake';
+import { createFakeDateTimePicker } from './dateTimePicker/fake';
 import type { Adapters } from './index';
 
 /** In-memory adapters for unit tests, each with what it recorded. */
@@ -29,6 +30,7 @@ export function createFakeAdapters() {
     imagePicker: createFakeImagePicker(),
     imageResizer: createFakeImageResizer(),
     push: createFakePush(),
+    dateTimePicker: createFakeDateTimePicker(),
   };
   return fakes satisfies Adapters;
 }

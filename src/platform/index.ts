@@ -15,6 +15,7 @@ import { mailAdapter, type MailAdapter } from './mail';
 import { logger, type Logger } from './log';
 import { imagePicker, type ImagePicker } from './imagePicker';
 import { imageResizer, type ImageResizer } from './imageResizer';
+import { dateTimePicker, type DateTimePicker } from './dateTimePicker';
 
 /** Every platform service the operations use; they reach it through the store's extra argument. */
 export interface Adapters {
@@ -32,6 +33,7 @@ export interface Adapters {
   log: Logger;
   imagePicker: ImagePicker;
   imageResizer: ImageResizer;
+  dateTimePicker: DateTimePicker;
 }
 
 export function createAdapters(): Adapters {
@@ -49,6 +51,7 @@ export function createAdapters(): Adapters {
     log: logger,
     imagePicker,
     imageResizer,
+    dateTimePicker,
   };
 }
 

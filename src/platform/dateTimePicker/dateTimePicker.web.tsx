@@ -1,0 +1,91 @@
+import { createElement, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ACCENT, Colors } from '../../theme';
+import { fromInputValue, toInputValue } from './localInput';
+import type { DateTimePicker, DateTimePickerProps } from './types';
+
+/** The browser's own date-and-time field in an in-app dialog, with "Cancelar" and "Aceptar". */
+function Picker({ visible, ...dialog }: DateTimePickerProps) {
+  if (!visible) return null;
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={dialog.onCancel}>
+      <PickerDialog {...dialog} />
+    </Modal>
+  );
+}
+
+// Mounted at each opening, so that it starts from the value it is opened with.
+function PickerDialog({ value, title, onConfirm, onCancel }: Omit<DateTimePickerProps, 'visible'>) {
+  const [text, setText] = useState(() => toInputValue(value));
+  const chosen = fromInputValue(text);
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar"
+      />
+      <View role="dialog" aria-modal aria-label={title} style={styles.panel}>
+        <Text style={styles.title}>{title}</Text>
+        {createElement('input', {
+          type: 'datetime-local',
+          value: text,
+          step: 60,
+          'aria-label': title,
+          'data-testid': 'dateTimePicker.input',
+          onChange: (e: { target: { value: string } }) => setText(e.target.value),
+          style: inputStyle,
+        })}
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Text style={styles.cancel}>Cancelar</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !chosen }}
+            disabled={!chosen}
+            onPress={() => chosen && onConfirm(chosen)}
+            style={styles.button}
+          >
+            <Text style={[styles.confirm, !chosen && styles.disabled]}>Aceptar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const dateTimePicker: DateTimePicker = { Picker };
+
+const inputStyle = {
+  fontSize: 16,
+  padding: 8,
+  marginTop: 14,
+  border: `1px solid ${Colors.txtgrey}`,
+  borderRadius: 4,
+  color: Colors.blacktxt,
+  backgroundColor: Colors.snow,
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '82%',
+    maxWidth: 400,
+    backgroundColor: Colors.snow,
+    borderRadius: 6,
+    padding: 20,
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: Colors.blacktxt },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  button: { paddingHorizontal: 14, paddingVertical: 8 },
+  cancel: { color: Colors.darktext, fontWeight: '600' },
+  confirm: { color: ACCENT, fontWeight: '600' },
+  disabled: { color: Colors.titleDisabled },
+});

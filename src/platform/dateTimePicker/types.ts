@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+/** What a screen hands the modal date-and-time picker. */
+export interface DateTimePickerProps {
+  /** Whether the picker is shown. */
+  visible: boolean;
+  /** The date and time it opens at; read when it opens. */
+  value: Date;
+  /** The picker's heading, also its accessible name. */
+  title: string;
+  /** The member confirmed this date and time (local time, whole minutes). */
+  onConfirm(date: Date): void;
+  /** The member cancelled, or the picker could not be shown. */
+  onCancel(): void;
+}
+
+/**
+ * A modal picker of a date and a time of day on the 24-hour clock. The screen renders `Picker`
+ * and decides when it is shown; confirming or cancelling tells the screen, which then hides it.
+ */
+export interface DateTimePicker {
+  Picker: ComponentType<DateTimePickerProps>;
+}
