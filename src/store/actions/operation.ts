@@ -56,6 +56,8 @@ export interface OperationRules<T> {
   refusal?: RefusalRule;
   /** The reply is not read at all: any reply, even one that is not JSON, ends the operation as done. */
   ignoreReply?: boolean;
+  /** Nothing about this request goes to the diagnostic log, not even its failure. */
+  quiet?: boolean;
   /**
    * Reads the payload of a success; undefined when its shape cannot be used, which counts as a
    * refusal with the `wrongShape` alert. Left out: a reply without `error` is done, payload unread.
@@ -117,10 +119,11 @@ export async function runOperation<T = unknown>(
 
   if (flag && flag.raise !== false) dispatch(flagRecord(flag.name, true));
   const request = rules.request(token ?? '');
-  const reply = await callService(services, {
-    ...request,
-    token: rules.withoutToken ? null : token,
-  });
+  const reply = await callService(
+    services,
+    { ...request, token: rules.withoutToken ? null : token },
+    { quiet: rules.quiet },
+  );
 
   if (rules.superseded?.()) {
     clear(flag?.success === 'never' ? 'never' : 'before', 'before');

@@ -155,12 +155,13 @@ describe('setting up push notifications', () => {
     ['a refusal', json({ error: 'Unauthorized' }, 401), true],
     ['a reply that is not JSON', { status: 502, text: '<html>' }, true],
   ])(
-    '%s of the registration shows nothing and the set-up goes on',
+    '%s of the registration shows and logs nothing, and the set-up goes on',
     async (_case, reply, opened) => {
       const t = setUp();
       t.http.route(REGISTER, reply);
       await t.store.dispatch(initializeNotifications());
       expect(t.alert.shown).toEqual([]);
+      expect(t.log.lines).toEqual([]);
       expect(t.push.subscribed()).toEqual({ tokenRefresh: 1, received: 1, opened: 1 });
       expect(t.push.registered.length > 0).toBe(opened);
     },

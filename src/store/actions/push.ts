@@ -76,7 +76,7 @@ export const initializeNotificationsRequestToken =
 
 /**
  * Registers the device token with the service for the signed-in member; without a token or a
- * session it does nothing. The reply is not read and nothing is shown; once the request is over
+ * session it does nothing. The reply is not read and nothing is shown or logged, not even a failure; once the request is over
  * the push adapter is told (the local backend's channel opens then).
  */
 export const updateToken =
@@ -93,6 +93,7 @@ export const updateToken =
       }),
       transportAlert: null,
       ignoreReply: true,
+      quiet: true,
     });
     if (outcome.kind === 'done') services.push.deviceRegistered(deviceToken, sessionToken);
   };

@@ -75,16 +75,17 @@ export function readReply(status: number, text: string): ServiceReply {
 export async function callService(
   services: Services,
   request: ServiceRequest,
+  { quiet = false }: { quiet?: boolean } = {},
 ): Promise<ServiceReply> {
   let response;
   try {
     response = await services.http.send(buildHttpRequest(services.settings.apiBaseUrl, request));
   } catch (e) {
-    services.log.warn(`${request.method} ${request.path} failed`, e);
+    if (!quiet) services.log.warn(`${request.method} ${request.path} failed`, e);
     return { kind: 'transport' };
   }
   const reply = readReply(response.status, response.text);
-  if (reply.kind === 'unreadable') {
+  if (reply.kind === 'unreadable' && !quiet) {
     services.log.warn(`${request.method} ${request.path}: reply is not JSON`, {
       status: response.status,
     });
