@@ -88,3 +88,21 @@ export {
   deletePhoto,
   addPhoto,
 } from './account';
+export {
+  setMyEvents,
+  setInvitations,
+  setEvent,
+  newEvent,
+  editEvent,
+  deleteEvent,
+  loadMyEvents,
+  loadInvited,
+  updateInvitation,
+  loadEvent,
+  INVITATION_STATUS_LABELS,
+  invitationStatusLabel,
+  EventAlerts,
+} from './events';
+export type { InvitationStatus, InvitationAnswer, Picture, EventDate } from './events';
+export { dateText, eventListDate, eventEditorDate, hasDate } from '../eventDates';
+export type { LocalClock } from '../eventDates';
