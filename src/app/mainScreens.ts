@@ -2,6 +2,9 @@
 // imported here reaches the bundle that shows the onboarding.
 import type { ComponentType } from 'react';
 import BlocksScreen from '../screens/Blocks';
+import DiscoverScreen from '../screens/Discover';
+import EventScreen from '../screens/Event';
+import { AddEvent, EditEvent } from '../screens/EventEditor';
 import FavoritesScreen from '../screens/Favorites';
 import FilterScreen from '../screens/Filter';
 import GalleryScreen from '../screens/Gallery';
@@ -24,10 +27,10 @@ const placeholder = (id: MainScreenId): AnyScreen => placeholderScreen(id);
 
 export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.Search]: SearchScreen,
-  [ScreenIds.Discover]: placeholder(ScreenIds.Discover),
-  [ScreenIds.Event]: placeholder(ScreenIds.Event),
-  [ScreenIds.AddEvent]: placeholder(ScreenIds.AddEvent),
-  [ScreenIds.EditEvent]: placeholder(ScreenIds.EditEvent),
+  [ScreenIds.Discover]: DiscoverScreen,
+  [ScreenIds.Event]: EventScreen,
+  [ScreenIds.AddEvent]: AddEvent,
+  [ScreenIds.EditEvent]: EditEvent,
   [ScreenIds.Favorites]: FavoritesScreen,
   [ScreenIds.Suggestions]: placeholder(ScreenIds.Suggestions),
   [ScreenIds.Messages]: MessagesScreen,

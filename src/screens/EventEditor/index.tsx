@@ -1,0 +1,234 @@
+import dayjs from 'dayjs';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { NO_PHOTO } from '../../components/MemberRow';
+import { useScreenServices } from '../../platform/context';
+import type { PickedImage } from '../../platform/imagePicker/types';
+import { bindScreen, type BoundProps } from '../../store';
+import { editEvent, eventEditorDate, newEvent } from '../../store/actions';
+import type { EventRecord, MemberListEntry, RootState } from '../../store/types';
+import { Colors } from '../../theme';
+import {
+  BackPress,
+  useNavigatorEvents,
+  type AppNavigator,
+  type ScreenPropsOf,
+} from '../navigation';
+import { ScreenIds } from '../screenIds';
+import { styles } from './styles';
+
+const DEFAULT = require('../../Images/default.png');
+
+export const NO_DATE = 'Selecciona Fecha';
+
+/** What "Guardar" hands on. */
+export interface EventForm {
+  name: string;
+  description: string;
+  /** A confirmed date, the event's own date as shown, or none. */
+  date: Date | string | undefined;
+  /** The picture chosen on this screen, if any. */
+  picture: PickedImage | undefined;
+  /** Member ids, in the order they were invited. */
+  invited: number[];
+}
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/** Where the picker opens: the date chosen last, else the event's own, else now. */
+function pickerStart(value: EventForm['date'], eventDate: string | undefined): Date {
+  if (value instanceof Date) return value;
+  const own = eventDate ? dayjs(eventDate) : null;
+  return (own?.isValid() ? own : dayjs()).second(0).millisecond(0).toDate();
+}
+
+interface EditorProps {
+  navigator: AppNavigator;
+  friends: MemberListEntry[];
+  /** The event being edited; none for a new one. */
+  event?: EventRecord;
+  onSave(form: EventForm): void;
+}
+
+/** The form both event editors share; `event` fills it in for editing. */
+function EventEditor({ navigator, friends, event: given, onSave }: EditorProps) {
+  const { imagePicker, dateTimePicker } = useScreenServices();
+  // Read once: changes made elsewhere afterwards are not shown.
+  const [event] = useState(given);
+  const [shownPicture, setShownPicture] = useState(() =>
+    event?.banner ? { uri: event.banner } : DEFAULT,
+  );
+  const [picture, setPicture] = useState<PickedImage>();
+  const [date, setDate] = useState(() => {
+    // The event's date as shown is also what is sent while no other is confirmed.
+    const shown = eventEditorDate(event?.event_date);
+    return { label: shown || NO_DATE, value: (shown || undefined) as EventForm['date'] };
+  });
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // What was typed; null until the field is first typed into, while the event's own text stands.
+  const [name, setName] = useState<string | null>(null);
+  const [description, setDescription] = useState<string | null>(null);
+  const [invited, setInvited] = useState<number[]>(() =>
+    Array.isArray(event?.invited_ids) ? [...event.invited_ids] : [],
+  );
+  // The screen goes at the first "Guardar"; a second press before it has gone sends nothing.
+  const saved = useRef(false);
+
+  useNavigatorEvents(navigator, {
+    didAppear: () => navigator.setButtons({ rightButtons: [{ id: 'save', title: 'Guardar' }] }),
+    buttons: {
+      save: () => {
+        if (saved.current) return;
+        saved.current = true;
+        onSave({
+          name: name ?? event?.title ?? '',
+          description: description ?? event?.description ?? '',
+          date: date.value,
+          picture,
+          invited,
+        });
+        navigator.pop({ animation: 'fade' });
+      },
+    },
+    // What was typed stays here, unsent, under a fresh hub.
+    backPress: BackPress.push({
+      screen: ScreenIds.Discover,
+      title: 'Descubrir',
+      animation: 'fade',
+      overrideBackPress: true,
+    }),
+  });
+
+  const choosePicture = async () => {
+    const picked = await imagePicker.pick('Selecciona una foto');
+    if (!picked) return;
+    setShownPicture({ uri: picked.uri });
+    setPicture(picked);
+  };
+  const toggle = (id: number) =>
+    setInvited((list) =>
+      list.some((i) => sameId(i, id)) ? list.filter((i) => !sameId(i, id)) : [...list, id],
+    );
+
+  return (
+    <ScrollView
+      style={styles.container}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.heading}>IMAGEN EVENTO</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="IMAGEN EVENTO"
+        onPress={() => void choosePicture()}
+        testID="eventEditor.picture"
+      >
+        <Image source={shownPicture} style={styles.picture} resizeMode="cover" />
+      </Pressable>
+
+      <Text style={styles.heading}>NOMBRE EVENTO</Text>
+      <TextInput
+        accessibilityLabel="NOMBRE EVENTO"
+        value={name ?? ''}
+        onChangeText={setName}
+        placeholder={event?.title}
+        placeholderTextColor={Colors.lighttxt}
+        style={styles.input}
+        underlineColorAndroid="transparent"
+      />
+
+      <Text style={styles.heading}>FECHA</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`FECHA: ${date.label}`}
+        onPress={() => setPickerOpen(true)}
+        style={styles.date}
+      >
+        <Text style={styles.dateText}>{date.label}</Text>
+      </Pressable>
+      <dateTimePicker.Picker
+        visible={pickerOpen}
+        value={pickerStart(date.value, event?.event_date)}
+        title={NO_DATE}
+        onConfirm={(chosen) => {
+          setPickerOpen(false);
+          setDate({ label: eventEditorDate(chosen), value: chosen });
+        }}
+        onCancel={() => setPickerOpen(false)}
+      />
+
+      <Text style={styles.heading}>DESCRIPCIÓN</Text>
+      <TextInput
+        accessibilityLabel="DESCRIPCIÓN"
+        value={description ?? ''}
+        onChangeText={setDescription}
+        placeholder={event?.description}
+        placeholderTextColor={Colors.lighttxt}
+        multiline
+        numberOfLines={4}
+        style={[styles.input, styles.description]}
+        underlineColorAndroid="transparent"
+      />
+
+      <Text style={styles.heading}>INVITADOS</Text>
+      {friends.map((friend) => {
+        const isInvited = invited.some((id) => sameId(id, friend.id));
+        const toggleText = isInvited ? 'Invitado' : 'Invitar';
+        const photo = friend.photo?.tiny_medium_url;
+        return (
+          <View key={friend.id} style={styles.friend}>
+            <Image source={photo ? { uri: photo } : NO_PHOTO} style={styles.friendPhoto} />
+            <Text style={styles.friendName} numberOfLines={1}>
+              {friend.username}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${friend.username ?? ''}: ${toggleText}`}
+              onPress={() => toggle(friend.id)}
+              style={styles.toggle}
+            >
+              <Text style={isInvited ? styles.invited : styles.invite}>{toggleText}</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const mapState = (state: RootState) => ({ friends: state.search.friendsList });
+
+const addOperations = { newEvent };
+type AddProps = ScreenPropsOf<typeof ScreenIds.AddEvent> &
+  BoundProps<ReturnType<typeof mapState>, typeof addOperations>;
+
+/** "Nuevo Evento": an empty form; "Guardar" creates the event. */
+export function AddEventScreen({ navigator, friends, newEvent }: AddProps) {
+  return (
+    <EventEditor
+      navigator={navigator}
+      friends={friends}
+      onSave={(f) => newEvent(f.name, f.description, f.date, f.picture, f.invited)}
+    />
+  );
+}
+
+const editOperations = { editEvent };
+type EditProps = ScreenPropsOf<typeof ScreenIds.EditEvent> &
+  BoundProps<ReturnType<typeof mapState>, typeof editOperations>;
+
+/** "Editar Evento": the event's own values; "Guardar" sends what changed and the rest it had. */
+export function EditEventScreen({ navigator, event, friends, editEvent }: EditProps) {
+  const [id] = useState(event.id);
+  return (
+    <EventEditor
+      navigator={navigator}
+      friends={friends}
+      event={event}
+      onSave={(f) => editEvent(id, f.name, f.description, f.date, f.picture, f.invited)}
+    />
+  );
+}
+
+export const AddEvent = bindScreen(mapState, addOperations)(AddEventScreen);
+export const EditEvent = bindScreen(mapState, editOperations)(EditEventScreen);
