@@ -24,11 +24,12 @@ const BARE_PORT = BACKEND_PORT + 2;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const MESSAGES = 5000;
 const PAINT_RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const ECHOES = 300;
-const ROUND_TRIPS = 40;
+const ROUND_TRIPS = 60;
+/** The pause before each echo and each message, and after each message. */
+const PAUSE = 250;
 const VISIBLE_ROWS = 20;
 // BENCH_PROFILE=1: an unminified export, and the functions that took the most time while the long
-// conversation was painted once.
+// conversation was opened and painted once. BENCH_ONLY=paint: the first benchmark alone.
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
 const percentile = (values, p) => {
@@ -257,12 +258,15 @@ async function paintTime(page) {
   return { time: painted - at, frame: text };
 }
 
-async function echoTimes(page) {
-  return page.evaluate(
-    async ([url, n]) => {
+/**
+ * Opens a bare WebSocket to the backend's echo in the page; `window.benchEcho()` then times one
+ * frame sent and echoed. The frame is a message write of the same size as the app's.
+ */
+async function openEcho(page) {
+  await page.evaluate(
+    async (url) => {
       const ws = new WebSocket(url);
       await new Promise((r) => (ws.onopen = r));
-      const times = [];
       const payload = JSON.stringify({
         id: 1,
         op: 'push',
@@ -270,18 +274,14 @@ async function echoTimes(page) {
         key: '-Nbenchbenchbenchben',
         value: { user_id: 1, name: 'x', date: new Date().toISOString(), text: 'eco', type: 'text' },
       });
-      for (let i = 0; i < n; i += 1) {
-        const started = performance.now();
-        await new Promise((r) => {
-          ws.onmessage = r;
+      window.benchEcho = () =>
+        new Promise((resolve) => {
+          const started = performance.now();
+          ws.onmessage = () => resolve(performance.now() - started);
           ws.send(payload);
         });
-        times.push(performance.now() - started);
-      }
-      ws.close();
-      return times;
     },
-    [`${BACKEND.replace('http', 'ws')}/dev/echo`, ECHOES],
+    `${BACKEND.replace('http', 'ws')}/dev/echo`,
   );
 }
 
@@ -331,7 +331,7 @@ async function roundTrip(from, to, text) {
   const sent = await from.evaluate(() => window.__sentAt);
   const received = await to.evaluate(() => window.__receivedAt);
   // Let the sender's follow-ups (recent records, the push, the reload) finish.
-  await sleep(250);
+  await sleep(PAUSE);
   return { store: arrived - sent, screen: shown - sent, frame: received - sent };
 }
 
@@ -418,16 +418,33 @@ try {
     ],
   );
 
+  if (process.env.BENCH_ONLY !== 'paint') await roundTrips(browser, page);
+} finally {
+  await browser?.close();
+  server?.close();
+  bareServer?.close();
+  backend.stop();
+}
+
+/** Messages back and forth between the demo member and a friend, each beside an echo. */
+async function roundTrips(browser, page) {
   const friend = await signedInPage(browser, 'demo_friend');
   await page.goBack().catch(() => undefined);
   await openChat(page, 'demo_friend');
   await openChat(friend, 'demo_user');
-  const echo = await echoTimes(page);
+  await openEcho(page);
+  await openEcho(friend);
+  const echo = [];
   const store = [];
   const screen = [];
   const frames = [];
   for (let n = 0; n < ROUND_TRIPS; n += 1) {
     const [from, to] = n % 2 ? [friend, page] : [page, friend];
+    // The echo is timed in the same conditions as the message: from the sender's page, after the
+    // same pause (a tight loop of echoes runs on a hot connection and says little).
+    await sleep(PAUSE);
+    echo.push(await from.evaluate(() => window.benchEcho()));
+    await sleep(PAUSE);
     const t = await roundTrip(from, to, `Ida y vuelta ${n} ${Date.now()}`);
     store.push(t.store);
     frames.push(t.frame);
@@ -452,9 +469,4 @@ try {
   console.log(
     `  median ratio to the echo: ${ratio.toFixed(1)}x; target <= 2x: ${ratio <= 2 ? 'met' : 'NOT met'}`,
   );
-} finally {
-  await browser?.close();
-  server?.close();
-  bareServer?.close();
-  backend.stop();
 }
