@@ -103,6 +103,19 @@ describe('events', () => {
     assert.equal((await detail(g2, event.id)).body.error, 'Not found', 'an uninvited member no longer sees it');
   });
 
+  it('keeps an untouched date as it was, whatever zone the editor showed it in', async () => {
+    const org = await s.member('traveller');
+    const event = (await create(org, { title: 'Viaje', description: 'D', date: 'Fri Oct 10 2031 22:00:30 GMT+0200' })).body.data;
+    assert.equal(event.event_date, '2031-10-10T20:00:30.000Z');
+    const edit = (date) => s.api('PATCH', `/api/v3/events/${event.id}`, { token: org.token, form: eventForm({ date, withBanner: false }) });
+    // The editor's display text of that instant in Madrid, New York, Kathmandu and UTC.
+    for (const shown of ['10-10-2031  22:00 ', '10-10-2031  16:00 ', '11-10-2031  01:45 ', '10-10-2031  20:00 ']) {
+      assert.equal((await edit(shown)).body.data.event_date, '2031-10-10T20:00:30.000Z', shown);
+    }
+    // No zone shows it so: a new date, in the server's zone.
+    assert.equal((await edit('10-10-2031  20:07 ')).body.data.event_date, '2031-10-10T18:07:00.000Z');
+  });
+
   it('keeps other members out of an event they do not organise', async () => {
     const org = await s.member('owner');
     const guest = await s.member('guest');
@@ -121,6 +134,25 @@ describe('events', () => {
     assert.ok((await s.api('DELETE', `/api/v3/events/${event.id}`, { token: org.token })).body.data);
     assert.equal((await detail(org, event.id)).body.error, 'Not found');
     assert.deepEqual((await s.api('GET', '/api/v3/events/invitations', { token: guest.token })).body.data, []);
+  });
+});
+
+describe('demo events', () => {
+  let d;
+  before(async () => {
+    d = await startTestServer({ DEVSERVER_SEED: 'demo' });
+  });
+  after(() => d.close());
+
+  it('give demo_user own events and invitations with answers in every state', async () => {
+    const { token } = (await d.api('POST', '/api/v3/session', { json: { username: 'demo_user', password: 'demo1234' } })).body.data;
+    const states = (list) => [...new Set(list)].sort();
+    const all = ['accepted', 'interested', 'not_interested', 'waiting'];
+    const mine = (await d.api('GET', '/api/v3/events', { token })).body.data;
+    assert.deepEqual(states(mine.flatMap((e) => e.invited.map((i) => i.status))), all);
+    const invitations = (await d.api('GET', '/api/v3/events/invitations', { token })).body.data;
+    const answers = await Promise.all(invitations.map(async (e) => (await d.api('GET', `/api/v3/events/${e.id}/detail`, { token })).body.data.invitation.status));
+    assert.deepEqual(states(answers), all);
   });
 });
 

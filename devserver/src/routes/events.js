@@ -13,6 +13,23 @@ const FIELD = {
   invited: 'event[invited_ids][]',
 };
 
+// The editor's display form "DD-MM-YYYY  HH:mm ", which says nothing of the phone's time zone.
+const DISPLAY_DATE = /^\s*(\d{2})-(\d{2})-(\d{4})\s+(\d{2}):(\d{2})\s*$/;
+
+/**
+ * Whether a date in the display form shows the instant `iso` as some zone's local time (offsets
+ * from -12:00 to +14:00 in quarter hours). The event editor sends the date it was opened with in
+ * that form when the member left it alone, in the phone's zone, which need not be the server's.
+ */
+function showsDate(text, iso) {
+  const m = DISPLAY_DATE.exec(text);
+  const instant = Date.parse(iso);
+  if (!m || Number.isNaN(instant)) return false;
+  const [, dd, mo, yyyy, hh, mi] = m.map(Number);
+  const offset = (Date.UTC(yyyy, mo - 1, dd, hh, mi) - Math.floor(instant / 60000) * 60000) / 60000;
+  return offset >= -12 * 60 && offset <= 14 * 60 && offset % 15 === 0;
+}
+
 /** Reads the event form; `required` is true when creating. Nothing is stored here. */
 function readEventForm({ fields, file }, { required, timeZone }) {
   const one = (name) => {
@@ -30,6 +47,7 @@ function readEventForm({ fields, file }, { required, timeZone }) {
   if (date !== undefined) {
     form.event_date = parseEventDate(date, timeZone);
     if (!form.event_date) throw badRequest('invalid_event_date');
+    form.dateText = date;
   }
   const invited = fields.get(FIELD.invited);
   if (invited !== undefined) {
@@ -143,6 +161,8 @@ export default function eventRoutes(router, app) {
   router.add('PATCH', '/api/v3/events/:id', async (ctx) => {
     const form = readEventForm(await ctx.multipart(FIELD.banner), { required: false, timeZone: app.config.timeZone });
     const row = ownEvent(ctx);
+    // The date the editor was opened with, sent back untouched: kept to the second.
+    if (form.dateText !== undefined && showsDate(form.dateText, row.event_date)) delete form.event_date;
     const current = new Set(q('SELECT user_id FROM invitations WHERE event_id = ?').pluck().all(row.id));
     const invited = form.invitedIds?.filter((id) => id !== ctx.user.id);
     checkLimit(ctx.user.id, form.event_date ?? row.event_date, row.id);

@@ -241,7 +241,7 @@ export async function seedDatabase(app, seed = 'demo') {
     const friendsOf = (id) => q(`SELECT CASE WHEN requester_id = ? THEN addressee_id ELSE requester_id END FROM friendships
       WHERE status = 'accepted' AND (requester_id = ? OR addressee_id = ?)`).pluck().all(id, id, id);
 
-    // Events, with invitations in every answer state.
+    // Events, with invitations in every answer state: the first guest of event n answers statuses[n % 4].
     const insertEvent = q('INSERT INTO events (user_id, title, description, event_date, banner_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
     const invite = q('INSERT OR IGNORE INTO invitations (event_id, user_id, status, created_at) VALUES (?, ?, ?, ?)');
     const statuses = ['waiting', 'accepted', 'interested', 'not_interested'];
@@ -261,9 +261,12 @@ export async function seedDatabase(app, seed = 'demo') {
     event(demo, demoFriends.slice(0, 5), 6, 0);
     event(demo, demoFriends.slice(3, 7), 15, 1);
     event(demo, demoFriends.slice(1, 4), -20, 2);
+    // demo_user is the first guest of these four: one invitation in each answer state
+    // (not_interested, waiting, accepted, interested).
     event(friend, [demo, carla, marta, hugo], 4, 3, { invitationsRead: 0 });
     event(marta, [demo, friend], 9, 4);
     event(nacho, [demo], 2, 5, { invitationsRead: 0 });
+    event(carla, [demo, hugo], 12, 6);
     for (let k = 0; k < 12; k += 1) {
       const organiser = others[30 + k * 7];
       event(organiser, rng.sample(friendsOf(organiser), rng.int(0, 5)), rng.int(-10, 30), 6 + k);
