@@ -2,6 +2,8 @@
 // imported here reaches the bundle that shows the onboarding.
 import type { ComponentType } from 'react';
 import BlocksScreen from '../screens/Blocks';
+import DiscoverScreen from '../screens/Discover';
+import EventScreen from '../screens/Event';
 import { AddEvent, EditEvent } from '../screens/EventEditor';
 import FavoritesScreen from '../screens/Favorites';
 import FilterScreen from '../screens/Filter';
@@ -25,8 +27,8 @@ const placeholder = (id: MainScreenId): AnyScreen => placeholderScreen(id);
 
 export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.Search]: SearchScreen,
-  [ScreenIds.Discover]: placeholder(ScreenIds.Discover),
-  [ScreenIds.Event]: placeholder(ScreenIds.Event),
+  [ScreenIds.Discover]: DiscoverScreen,
+  [ScreenIds.Event]: EventScreen,
   [ScreenIds.AddEvent]: AddEvent,
   [ScreenIds.EditEvent]: EditEvent,
   [ScreenIds.Favorites]: FavoritesScreen,

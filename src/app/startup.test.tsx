@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as navigation from '../platform/navigation';
-import { createFakeNavigator } from '../platform/navigation/fake';
 import { renderScreen } from '../screens/testing/renderScreen';
-import { createTestStore } from '../store/testing/createTestStore';
+import { createTestStore, settle } from '../store/testing/createTestStore';
 import { registerScreens } from './index';
 import { startMainTabs, startWalkthrough } from './modes';
 import { mainTabs } from './tabs';
@@ -111,8 +110,10 @@ test("the tabs wait for the main interface's code; then its screens show their r
   expect(mockLoaded.mock.calls).toEqual([['main']]);
   expect(evaluated()).toEqual(['main']);
   const Discover = registered('vizevovoDed.DiscoverScreen');
-  render(<Discover navigator={createFakeNavigator()} />);
-  expect(screen.getByText('vizevovoDed.DiscoverScreen')).toBeOnTheScreen();
+  renderScreen(Discover);
+  expect(screen.getByRole('tab', { name: 'Mis Eventos' })).toBeOnTheScreen();
+  // The tab view measures its pages after the first paint.
+  await act(settle);
 });
 
 test('the chat loads its own module when it first opens, with a spinner meanwhile', async () => {
