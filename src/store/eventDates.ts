@@ -1,7 +1,7 @@
 // The forms an event date takes in the app. The service is sent the date text form; the screens
 // show the local date and time. Every form is built here from the local calendar fields: the
 // engine's own date-to-text differs between Hermes and browsers.
-import dayjs from 'dayjs';
+import { localParts } from './localDates';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -54,20 +54,17 @@ export function hasDate(value: Date | string | null | undefined): value is Date 
   return typeof value === 'string' ? value !== '' : isValidDate(value);
 }
 
-/** A date value or a service date text (read with dayjs's general parsing), in local time. */
-function local(value: Date | string | null | undefined, format: string): string {
-  if (value === null || value === undefined || value === '') return '';
-  const d = dayjs(value);
-  return d.isValid() ? d.format(format) : '';
-}
-
 /** The event lists' and the detail's form "DD-MM-YYYY HH:mm"; empty when it is not a date. */
-export const eventListDate = (value: Date | string | null | undefined) =>
-  local(value, 'DD-MM-YYYY HH:mm');
+export function eventListDate(value: Date | string | null | undefined): string {
+  const parts = localParts(value);
+  return parts ? `${parts.day} ${parts.time}` : '';
+}
 
 /**
  * The event editors' form "DD-MM-YYYY  HH:mm ": two blanks before the time and one after it.
  * Empty when it is not a date.
  */
-export const eventEditorDate = (value: Date | string | null | undefined) =>
-  local(value, 'DD-MM-YYYY  HH:mm ');
+export function eventEditorDate(value: Date | string | null | undefined): string {
+  const parts = localParts(value);
+  return parts ? `${parts.day}  ${parts.time} ` : '';
+}

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { NO_PHOTO } from '../../components/MemberRow';
@@ -6,6 +5,7 @@ import { useScreenServices } from '../../platform/context';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { bindScreen, type BoundProps } from '../../store';
 import { editEvent, eventEditorDate, newEvent } from '../../store/actions';
+import { readDate } from '../../store/localDates';
 import type { EventRecord, MemberListEntry, RootState } from '../../store/types';
 import { Colors } from '../../theme';
 import {
@@ -38,8 +38,10 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 /** Where the picker opens: the date chosen last, else the event's own, else now. */
 function pickerStart(value: EventForm['date'], eventDate: string | undefined): Date {
   if (value instanceof Date) return value;
-  const own = eventDate ? dayjs(eventDate) : null;
-  return (own?.isValid() ? own : dayjs()).second(0).millisecond(0).toDate();
+  const own = readDate(eventDate);
+  const start = own && !Number.isNaN(own.getTime()) ? own : new Date();
+  start.setSeconds(0, 0);
+  return start;
 }
 
 interface EditorProps {

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { NO_PHOTO } from '../../components/MemberRow';
-import { relativeDate } from '../../components/relativeDate';
+import { relativeDate } from '../../store/localDates';
 import { SwipeRow } from '../../components/SwipeRow';
 import { bindScreen, type AppDispatch, type AppStore, type BoundProps } from '../../store';
 import { deleteChat, markChatUnread } from '../../store/actions';
