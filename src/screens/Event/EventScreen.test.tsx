@@ -71,7 +71,8 @@ test('the content: banner, title, byline, guests with their labels and profiles'
   fireEvent.press(screen.getByRole('link', { name: 'yo' }));
   expect(navigator.callsOf('push').map(([o]) => o)).toEqual([
     expect.objectContaining({ screen: 'vizevovoDed.ProfileUsersScreen', passProps: { userID: 9 } }),
-    expect.objectContaining({ screen: 'vizevovoDed.ProfileUsersScreen', title: 'yo' }),
+    // The organiser's id came as text; the profile takes the number.
+    expect.objectContaining({ title: 'yo', passProps: { userID: 3 } }),
   ]);
 });
 

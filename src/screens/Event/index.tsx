@@ -13,7 +13,7 @@ import {
   updateInvitation,
   type InvitationAnswer,
 } from '../../store/actions';
-import type { EventRecord, InvitationRecord, RootState } from '../../store/types';
+import type { EventRecord, InvitationRecord, MemberSummary, RootState } from '../../store/types';
 import { ACCENT, Colors } from '../../theme';
 import { DEFAULT_BANNER, guestsOf } from '../Discover/eventText';
 import {
@@ -53,6 +53,14 @@ const toHub = BackPress.push({
   overrideBackPress: true,
 });
 
+/** A member's profile; the id may come as its decimal text, the profile takes the number. */
+function openProfile(navigator: AppNavigator, member: MemberSummary) {
+  const raw: unknown = member.id;
+  const id = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN;
+  if (raw !== '' && Number.isFinite(id))
+    openMemberProfile(navigator, { username: member.username, id });
+}
+
 function GuestRow({
   invitation,
   navigator,
@@ -67,7 +75,7 @@ function GuestRow({
       accessibilityRole="button"
       accessibilityLabel={guest?.username ?? ''}
       onPress={() => {
-        if (guest?.id !== undefined) openMemberProfile(navigator, { ...guest, id: guest.id });
+        if (guest) openProfile(navigator, guest);
       }}
       style={styles.guest}
       testID="event.guest"
@@ -201,10 +209,7 @@ export function EventScreen({
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={author?.username ?? ''}
-              onPress={() => {
-                if (author?.id !== undefined)
-                  openMemberProfile(navigator, { ...author, id: author.id });
-              }}
+              onPress={() => author && openProfile(navigator, author)}
             >
               <Text style={styles.organiser}>{author?.username}</Text>
             </Pressable>
