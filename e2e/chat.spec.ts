@@ -1,7 +1,14 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { BACKEND, dismissAlert, findMember, logIn, resetBackend, screenOf } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  BACKEND,
+  dismissAlert,
+  findMember,
+  resetBackend,
+  screenOf,
+  signedIn,
+  visible,
+} from './helpers';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const messagesTab = (page: Page) => page.getByRole('tab', { name: /^Mensajes/ });
 const conversations = (page: Page) => visible(page, 'vizevovoDed.MessagesScreen');
 const chat = (page: Page) => visible(page, 'vizevovoDed.ChatScreen');
@@ -18,15 +25,6 @@ async function pushOutbox(): Promise<PushEntry[]> {
     headers: { 'Content-Type': 'application/json' },
   });
   return ((await res.json()) as { data: PushEntry[] }).data;
-}
-
-async function signedIn(browser: Browser, username: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await logIn(page, username, 'demo1234');
-  await expect(screenOf(page, 'vizevovoDed.SearchScreen')).toBeVisible();
-  return page;
 }
 
 /** The number the conversations tab's badge shows, or null without a badge. */

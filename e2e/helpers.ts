@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4100}`;
 
@@ -98,3 +98,17 @@ export const TABS = [
   { label: 'Mensajes', title: 'Mensajes', screen: 'vizevovoDed.MessagesScreen' },
   { label: 'Perfil', title: 'Perfil', screen: 'vizevovoDed.ProfileScreen' },
 ];
+
+/** A demo member signed in in a browser context of their own, on the search tab. */
+export async function signedIn(browser: Browser, username: string, password = 'demo1234') {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await logIn(page, username, password);
+  await expect(screenOf(page, 'vizevovoDed.SearchScreen')).toBeVisible();
+  return page;
+}
+
+/** The element of that test id that shows (screens under the top one stay in the page). */
+export const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`);

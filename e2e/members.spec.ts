@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logIn, resetBackend, screenOf } from './helpers';
+import { logIn, resetBackend, screenOf, visible } from './helpers';
 
 const SEARCH = 'vizevovoDed.SearchScreen';
 
@@ -14,7 +14,6 @@ const users = (page: Page) =>
         window as unknown as { __vizevovoded: { getState(): { search: { users: Member[] } } } }
       ).__vizevovoded.getState().search.users,
   );
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 test.beforeEach(async () => {
   await resetBackend('demo');

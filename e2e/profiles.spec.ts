@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { BACKEND, logIn, resetBackend, screenOf } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { BACKEND, resetBackend, screenOf, signedIn, visible } from './helpers';
 
 const GREEN = 'rgb(0, 191, 22)';
 const PURPLE = 'rgb(146, 11, 198)';
@@ -13,7 +13,6 @@ const state = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __vizevovoded: { getState(): AppState } }).__vizevovoded.getState(),
   );
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** The colour the heart's glyph is drawn in. */
 const heartColor = (page: Page) =>
@@ -52,15 +51,6 @@ async function strangerOfDemoUser() {
     if (!detail.friendship_info && !detail.blocked && !detail.block_me) return m;
   }
   throw new Error('no stranger near Madrid');
-}
-
-async function signedIn(browser: Browser, username: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await logIn(page, username, 'demo1234');
-  await expect(screenOf(page, 'vizevovoDed.SearchScreen')).toBeVisible();
-  return page;
 }
 
 async function openByName(page: Page, username: string) {

@@ -14,7 +14,7 @@ import {
   freePort,
   repoRoot,
   requireInstalled,
-  startServer,
+  startDevBackend,
   type RunningServer,
 } from '../realtime/testing/servers';
 import { createFakeStorage } from '../storage/fake';
@@ -33,17 +33,7 @@ let base: string;
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'push-local-'));
   const port = await freePort();
-  server = startServer(
-    'devserver/bin/start.js',
-    {
-      DEVSERVER_MODE: 'test',
-      DEVSERVER_SEED: 'empty',
-      DEVSERVER_PORT: String(port),
-      DEVSERVER_DB: path.join(dir, 'db.sqlite'),
-      DEVSERVER_UPLOADS: path.join(dir, 'uploads'),
-    },
-    (line) => line.includes('listening on'),
-  );
+  server = startDevBackend(dir, port);
   await server.ready;
   base = `http://127.0.0.1:${port}`;
 }, 30_000);

@@ -13,7 +13,7 @@ import {
   freePort,
   repoRoot,
   requireInstalled,
-  startServer,
+  startDevBackend,
   type RunningServer,
 } from './testing/servers';
 
@@ -30,17 +30,7 @@ let base: string;
 
 /** Starts the backend on `port` over the database in `dir`; a restart keeps the data. */
 async function startBackend(): Promise<void> {
-  server = startServer(
-    'devserver/bin/start.js',
-    {
-      DEVSERVER_MODE: 'test',
-      DEVSERVER_SEED: 'empty',
-      DEVSERVER_PORT: String(port),
-      DEVSERVER_DB: path.join(dir, 'db.sqlite'),
-      DEVSERVER_UPLOADS: path.join(dir, 'uploads'),
-    },
-    (line) => line.includes('listening on'),
-  );
+  server = startDevBackend(dir, port);
   await server.ready;
 }
 

@@ -80,3 +80,18 @@ export function startServer(
     },
   };
 }
+
+/** The development backend in test mode, empty, over the database and uploads in `dir`. */
+export function startDevBackend(dir: string, port: number): RunningServer {
+  return startServer(
+    'devserver/bin/start.js',
+    {
+      DEVSERVER_MODE: 'test',
+      DEVSERVER_SEED: 'empty',
+      DEVSERVER_PORT: String(port),
+      DEVSERVER_DB: path.join(dir, 'db.sqlite'),
+      DEVSERVER_UPLOADS: path.join(dir, 'uploads'),
+    },
+    (line) => line.includes('listening on'),
+  );
+}
