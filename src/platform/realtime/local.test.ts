@@ -280,12 +280,23 @@ describe('local realtime: service specifics', () => {
     const { realtime, sockets } = recorded();
     await realtime.signInWithCustomToken(member.token);
     const path = conversationOf(member.id, other.id);
+    // The other member follows the conversation across the restart.
+    const reader = client();
+    opened.push(reader);
+    await reader.signInWithCustomToken(other.token);
+    const seen: string[][] = [];
+    reader.listen({ path }, (children) =>
+      seen.push(children.map((c) => (c.value as { text: string }).text)),
+    );
+    await eventually(() => expect(seen).toEqual([[]]));
     await server.stop();
     const written = Promise.all(
       ['one', 'two'].map((text) => realtime.push(path, { user_id: member.id, text })),
     );
     await startBackend();
     const keys = await written;
+    await eventually(() => expect(seen[seen.length - 1]).toEqual(['one', 'two']));
+    expect(seen.every((texts) => new Set(texts).size === texts.length)).toBe(true);
     expect(await realtime.once({ path })).toEqual([
       { key: keys[0], value: { user_id: member.id, text: 'one' } },
       { key: keys[1], value: { user_id: member.id, text: 'two' } },
