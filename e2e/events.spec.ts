@@ -1,0 +1,189 @@
+import path from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetBackend, signedIn, visible } from './helpers';
+
+const PINK = 'rgb(252, 80, 156)';
+const BANNER_FILE = path.join(__dirname, '..', 'src', 'Images', 'tour1.png');
+
+type AppState = { events: { event: { id: number; title: string } | null } };
+const heldEvent = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __vizevovoded: { getState(): AppState } }).__vizevovoded.getState()
+        .events.event,
+  );
+
+const hub = (page: Page) => visible(page, 'vizevovoDed.DiscoverScreen');
+const detail = (page: Page) => visible(page, 'event.content');
+const editor = (page: Page, screen: 'AddEvent' | 'EditEvent') =>
+  visible(page, `vizevovoDed.${screen}Screen`);
+const row = (page: Page, title: string) =>
+  hub(page).getByRole('button', { name: title, exact: true });
+/** The guest row of that member in the detail shown. */
+const guest = (page: Page, username: string) =>
+  detail(page).getByTestId('event.guest').filter({ hasText: username });
+
+/** The events tab's hub, on one of its two lists. */
+async function openList(page: Page, list: 'Eventos' | 'Mis Eventos') {
+  await page.getByRole('tab', { name: 'Descubrir' }).click();
+  await hub(page).getByRole('tab', { name: list, exact: true }).click();
+}
+
+async function openEvent(page: Page, list: 'Eventos' | 'Mis Eventos', title: string) {
+  await openList(page, list);
+  await row(page, title).click();
+  await expect(detail(page).getByText(title, { exact: true })).toBeVisible();
+}
+
+/** The colour the text of an answer button is drawn in. */
+const answerColor = (answer: Locator) =>
+  answer.evaluate((el) => {
+    const text = [...el.querySelectorAll('*')].find((e) => e.textContent?.trim()) ?? el;
+    return getComputedStyle(text).color;
+  });
+
+/** The URLs the page asked the browser to open in another window (mail links among them). */
+async function recordOpenedUrls(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test.beforeEach(async () => {
+  await resetBackend('demo');
+});
+
+test('an event created with a banner and two guests; a guest answers, the organiser sees it', async ({
+  browser,
+}) => {
+  const title = 'Paella en la azotea';
+  const user = await signedIn(browser, 'demo_user');
+  await openList(user, 'Mis Eventos');
+  await visible(user, 'add').click();
+
+  const form = editor(user, 'AddEvent');
+  await expect(form.getByRole('button', { name: 'FECHA: Selecciona Fecha' })).toBeVisible();
+  const chooser = user.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'IMAGEN EVENTO' }).click();
+  await (await chooser).setFiles(BANNER_FILE);
+  // The chosen picture replaces the default one.
+  await expect(form.getByTestId('eventEditor.picture').locator('img')).toHaveAttribute(
+    'src',
+    /^(blob|data):/,
+  );
+  await form.getByLabel('NOMBRE EVENTO').fill(title);
+  await form.getByRole('button', { name: 'FECHA: Selecciona Fecha' }).click();
+  const picker = user.getByRole('dialog', { name: 'Selecciona Fecha' });
+  await picker.getByTestId('dateTimePicker.input').fill('2030-06-15T21:30');
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByRole('button', { name: /^FECHA: 15-06-2030\s+21:30/ })).toBeVisible();
+  await form.getByLabel('DESCRIPCIÓN').fill('Arroz, vistas y buena compañía. Trae bebida.');
+  await form.getByRole('button', { name: 'demo_friend: Invitar' }).click();
+  await form.getByRole('button', { name: 'carla_y_dani: Invitar' }).click();
+  await form.getByRole('button', { name: 'carla_y_dani: Invitado' }).click();
+  await form.getByRole('button', { name: 'carla_y_dani: Invitar' }).click();
+  await expect(form.getByRole('button', { name: /: Invitado$/ })).toHaveCount(2);
+  await visible(user, 'save').click();
+
+  // Back on the hub, whose own list was reloaded with the new event.
+  const created = row(user, title);
+  await expect(created).toBeVisible();
+  await expect(created).toContainText('Arroz, vistas y buena compañía. Trae bebida.');
+  await expect(created).toContainText('15-06-2030 21:30');
+  await expect(created.getByTestId('eventRow.guests')).toHaveText(/^2\s/);
+  await expect(created.getByTestId('eventRow.banner').locator('img')).toHaveAttribute(
+    'src',
+    /\/uploads\//,
+  );
+
+  // The guest finds it among the invitations and answers.
+  const friend = await signedIn(browser, 'demo_friend');
+  await openEvent(friend, 'Eventos', title);
+  await expect(detail(friend).getByRole('link', { name: 'Editar' })).toHaveCount(0);
+  await expect(visible(friend, 'trash')).toHaveCount(0);
+  const going = detail(friend).getByRole('button', { name: 'Asistiré', exact: true });
+  expect(await answerColor(going)).not.toBe(PINK);
+  await expect(guest(friend, 'demo_friend')).toContainText('Sin contestar');
+  await going.click();
+  await expect(guest(friend, 'demo_friend')).toContainText('Aceptada');
+  expect(await answerColor(going)).toBe(PINK);
+  expect(
+    await answerColor(detail(friend).getByRole('button', { name: 'Tal vez', exact: true })),
+  ).not.toBe(PINK);
+
+  // The guest's back press opens a fresh hub over the detail.
+  await friend.goBack();
+  await expect(hub(friend).getByRole('tab', { name: 'Eventos', exact: true })).toBeVisible();
+  await expect(friend.getByTestId('vizevovoDed.DiscoverScreen')).toHaveCount(2);
+  await expect(detail(friend)).toHaveCount(0);
+  await friend.context().close();
+
+  // The organiser's detail shows each guest's answer, and no answer row of its own.
+  await row(user, title).click();
+  await expect(guest(user, 'demo_friend')).toContainText('Aceptada');
+  await expect(guest(user, 'carla_y_dani')).toContainText('Sin contestar');
+  await expect(detail(user)).toContainText('2 Invitados');
+  await expect(detail(user).getByRole('button', { name: 'Asistiré', exact: true })).toHaveCount(0);
+  await expect(detail(user).getByRole('link', { name: 'Editar' })).toBeVisible();
+  await expect(visible(user, 'trash')).toBeVisible();
+  await user.context().close();
+});
+
+test('the organiser renames an event, then deletes it; a report opens a mail about it', async ({
+  browser,
+}) => {
+  const [before, after] = ['Cena de bienvenida', 'Cena & copas: ¿vienes?'];
+  const user = await signedIn(browser, 'demo_user');
+  await openEvent(user, 'Mis Eventos', before);
+  const { id } = (await heldEvent(user))!;
+  const byline = await detail(user)
+    .getByText(/\d{2}-\d{2}-\d{4} \d{2}:\d{2}/)
+    .innerText();
+  const description = await detail(user)
+    .getByText(/^Plan tranquilo/)
+    .innerText();
+
+  await detail(user).getByRole('link', { name: 'Editar' }).click();
+  const form = editor(user, 'EditEvent');
+  const name = form.getByLabel('NOMBRE EVENTO');
+  await expect(name).toHaveValue('');
+  await expect(name).toHaveAttribute('placeholder', before);
+  await name.fill(after);
+  await visible(user, 'save').click();
+
+  // The detail is loaded again with the new name; what was left untouched stays as it was.
+  await expect(detail(user).getByText(after, { exact: true })).toBeVisible();
+  await expect(detail(user).getByText(before, { exact: true })).toHaveCount(0);
+  await expect(detail(user).getByText(byline, { exact: true })).toBeVisible();
+  await expect(detail(user).getByText(description, { exact: true })).toBeVisible();
+  await expect(detail(user)).toContainText('5 Invitados');
+  await expect(detail(user).getByTestId('event.banner').locator('img')).toHaveAttribute(
+    'src',
+    /\/uploads\//,
+  );
+
+  // The report names the event in the subject of a mail to the report address.
+  const report = detail(user).getByRole('link', { name: 'Denunciar contenido inapropiado' });
+  const opened = await recordOpenedUrls(user);
+  await report.click();
+  await expect
+    .poll(opened)
+    .toEqual([`mailto:denuncias@localhost?subject=${encodeURIComponent(`Denuncia evento ${id}`)}`]);
+
+  await visible(user, 'trash').click();
+  await expect(detail(user)).toHaveCount(0);
+  const mine = visible(user, 'discover.myEvents');
+  await expect(mine.getByRole('button', { name: after, exact: true })).toHaveCount(0);
+  await expect(
+    mine.getByRole('button', { name: 'Fiesta en la terraza', exact: true }),
+  ).toBeVisible();
+  await expect(mine.getByTestId('eventRow')).toHaveCount(2);
+  await user.context().close();
+});
