@@ -20,6 +20,7 @@ export {
   setProfile,
   PAGE_SIZE,
 } from './users';
+export { sendSuggestion, SuggestionAlerts } from './profile';
 export {
   tryAuth,
   authSignup,
