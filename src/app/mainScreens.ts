@@ -13,6 +13,7 @@ import { placeholderScreen } from '../screens/Placeholder';
 import ProfileUsersScreen from '../screens/ProfileUsers';
 import SearchScreen from '../screens/Search';
 import { ScreenIds } from '../screens/screenIds';
+import SuggestionsScreen from '../screens/Suggestions';
 import { importChatScreen } from './chunks';
 import { screenOnOpen } from './loadOnDemand';
 import type { MainScreenId } from './registry';
@@ -32,7 +33,7 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.AddEvent]: AddEvent,
   [ScreenIds.EditEvent]: EditEvent,
   [ScreenIds.Favorites]: FavoritesScreen,
-  [ScreenIds.Suggestions]: placeholder(ScreenIds.Suggestions),
+  [ScreenIds.Suggestions]: SuggestionsScreen,
   [ScreenIds.Messages]: MessagesScreen,
   // The chat view and its libraries load when a chat first opens.
   [ScreenIds.Chat]: screenOnOpen(ScreenIds.Chat, importChatScreen),
