@@ -22,7 +22,8 @@ export const styles = StyleSheet.create({
   overlayFooter: {
     color: Colors.snow,
     fontSize: moderateScale(14),
-    fontWeight: '600',
+    // Bold like the rest: every other weight is one more font to find before the first paint.
+    fontWeight: 'bold',
     marginTop: 4,
   },
   dots: { flexDirection: 'row', justifyContent: 'center' },
