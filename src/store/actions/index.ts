@@ -20,6 +20,8 @@ export {
   setProfile,
   PAGE_SIZE,
 } from './users';
+export { updateProfile, ProfileAlerts } from './users';
+export type { ProfileUpdate, PartnerUpdate } from '../profileUpdate';
 export { sendSuggestion, SuggestionAlerts } from './profile';
 export {
   tryAuth,

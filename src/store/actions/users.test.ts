@@ -4,7 +4,8 @@ import { createTestStore, settle, type TestStore } from '../testing/createTestSt
 import type { FilterRecord, MemberListEntry } from '../types';
 import { authSetToken } from './auth';
 import { setFilters, uiUpdateFilter } from './ui';
-import { loadFriendships, loadUserProfile, loadUsers, setUsers } from './users';
+import type { ProfileUpdate } from '../profileUpdate';
+import { loadFriendships, loadUserProfile, loadUsers, setUsers, updateProfile } from './users';
 
 const signedIn = () => {
   const t = createTestStore();
@@ -249,5 +250,89 @@ describe('applying a filter', () => {
       'No se ha podido comprobar su localización, compruebe que la tiene activada.',
     ]);
     expect(t.http.requests).toEqual([]);
+  });
+});
+
+describe('saving the own profile', () => {
+  const USER: ProfileUpdate = {
+    email: 'a@b.es',
+    description: 'Hola',
+    gender: 1,
+    smoker: true,
+    alcohol_drinker: 0,
+    pierced: 0,
+    tattooed: 0,
+    interest_ids: [],
+    sexual_preference_ids: [2],
+    block_male: false,
+    block_female: false,
+    block_couple: false,
+  };
+  /** Saves against the given reply; records flag changes and alerts in the order they happen. */
+  async function save(reply: Parameters<TestStore['http']['queue']>[0]) {
+    const t = signedIn();
+    t.http.queue(reply);
+    t.http.route('GET /api/v3/profile', json({ data: { id: 1, description: 'Hola' } }));
+    t.http.route('GET /api/v3/block/list', json({ data: [] }));
+    t.http.route('GET /api/v3/notifications', json({ data: [] }));
+    const order: string[] = [];
+    t.alert.show = (text) => void order.push(text);
+    t.store.subscribe(() => {
+      const flag = `isLoading ${t.store.getState().ui.isLoading}`;
+      if (order.at(-1) !== flag) order.push(flag);
+    });
+    await t.store.dispatch(updateProfile({ user: USER }));
+    await settle();
+    return {
+      t,
+      order,
+      calls: t.http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`),
+    };
+  }
+
+  test('a PATCH of the user record without Accept; then the own record again and the alert', async () => {
+    const { t, order, calls } = await save(json({ data: { id: 1 } }));
+    const [req] = t.http.requests;
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json', Auth: 'Bearer tok' });
+    expect(req.body).toEqual({ kind: 'json', value: { user: USER } });
+    expect(calls.slice(0, 2)).toEqual(['PATCH /api/v3/profile/update', 'GET /api/v3/profile']);
+    expect(t.store.getState().user.userProfile).toEqual({ id: 1, description: 'Hola' });
+    expect(order.slice(0, 3)).toEqual([
+      'isLoading true',
+      'Perfil actualizado correctamente',
+      'isLoading false',
+    ]);
+  });
+
+  test.each<[string, Parameters<TestStore['http']['queue']>[0], string[]]>([
+    [
+      '"Not Found"',
+      json({ error: 'Not Found' }, 404),
+      ['No se ha encontrado el usuario', 'isLoading false'],
+    ],
+    [
+      'any other refusal',
+      json({ error: 'invalid' }, 422),
+      ['Error al actualizar perfil!', 'isLoading false'],
+    ],
+    [
+      'no answer at all',
+      'network-error',
+      ['isLoading false', 'Authentication failed, please try again!'],
+    ],
+  ])(
+    '%s: its alert, the flag cleared, the own record not asked for',
+    async (_case, reply, after) => {
+      const { order, calls } = await save(reply);
+      expect(order).toEqual(['isLoading true', ...after]);
+      expect(calls).toEqual(['PATCH /api/v3/profile/update']);
+    },
+  );
+
+  test('without a session nothing is sent', async () => {
+    const t = createTestStore();
+    await t.store.dispatch(updateProfile({ user: USER }));
+    expect(t.http.requests).toEqual([]);
+    expect(t.alert.shown).toEqual([]);
   });
 });

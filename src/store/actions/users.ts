@@ -1,7 +1,9 @@
 import { ActionTypes as A } from '../actionTypes';
 import type { Services } from '../services';
 import type { Operation } from '../store';
+import type { ProfileUpdate } from '../profileUpdate';
 import type { FilterRecord, MemberDetail, MemberListEntry } from '../types';
+import { loadMyUser } from './account';
 import { Alerts } from './alerts';
 import { readList, readRecord, runOperation } from './operation';
 import { path, type Param } from './request';
@@ -145,5 +147,33 @@ export const loadUserProfile =
       refusal: { ...MEMBER_REFUSALS, codes: { 'Not Found': Alerts.userNotFound } },
       read: readRecord<MemberDetail>,
       onSuccess: (member) => dispatch(setProfile(member)),
+    });
+  };
+
+export const ProfileAlerts = {
+  updated: 'Perfil actualizado correctamente',
+  failed: 'Error al actualizar perfil!',
+} as const;
+
+/**
+ * Saves the own profile as the editor built it (sent without `Accept`); on success the own record
+ * is loaded again and the member told so.
+ */
+export const updateProfile =
+  (update: { user: ProfileUpdate }): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    await runOperation(dispatch, getState, services, {
+      request: () => ({
+        method: 'PATCH',
+        path: '/api/v3/profile/update',
+        accept: false,
+        json: { user: update.user },
+      }),
+      flag: { name: 'isLoading', refusal: 'after', success: 'after' },
+      refusal: { otherwise: ProfileAlerts.failed, codes: { 'Not Found': Alerts.userNotFound } },
+      onSuccess: () => {
+        void dispatch(loadMyUser());
+        services.alert.show(ProfileAlerts.updated);
+      },
     });
   };
