@@ -4,7 +4,6 @@
 // The local push adapter against a real development backend (devserver/), started here on a free
 // port with a fresh database; members sign up and register the device over its REST service.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { createFakeLogger } from '../log/fake';
@@ -14,6 +13,8 @@ import {
   freePort,
   repoRoot,
   requireInstalled,
+  callJson,
+  signUpMember,
   startDevBackend,
   type RunningServer,
 } from '../realtime/testing/servers';
@@ -43,41 +44,7 @@ afterAll(async () => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-// Node's own client: under jest-expo the global fetch is Expo's, which needs the native runtime.
-function call(method: string, url: string, payload?: unknown, session?: string): Promise<unknown> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-  if (session) headers.Auth = `Bearer ${session}`;
-  return new Promise((resolve, reject) => {
-    const request = http.request(url, { method, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => {
-        try {
-          resolve(JSON.parse(text));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
-    request.on('error', reject);
-    request.end(payload === undefined ? undefined : JSON.stringify(payload));
-  });
-}
-
-let signUps = 0;
-async function signUp(): Promise<{ id: number; username: string; session: string }> {
-  signUps += 1;
-  const username = `push_member_${signUps}_${Math.random().toString(36).slice(2, 6)}`;
-  const body = (await call('POST', `${base}/api/v3/session/register`, {
-    user: { username, password: 'secret123', email: `${username}@example.com` },
-  })) as { data?: { id: number; token: string } };
-  if (!body.data) throw new Error('sign-up failed');
-  return { id: body.data.id, username, session: body.data.token };
-}
+const signUp = () => signUpMember(base, 'push_member');
 
 /** Registers the device as the app does, then tells the adapter. */
 async function register(
@@ -85,7 +52,7 @@ async function register(
   member: { session: string },
 ): Promise<void> {
   const deviceToken = (await device.push.getDeviceToken()) as string;
-  await call(
+  await callJson(
     'POST',
     `${base}/api/v3/device/new`,
     { device: { token: deviceToken, platform: 'android' } },
@@ -95,7 +62,7 @@ async function register(
 }
 
 const message = (from: { session: string }, to: { id: number }, text: string) =>
-  call(
+  callJson(
     'POST',
     `${base}/api/v3/notification/message`,
     { notification: { user_id: to.id, message: text } },
@@ -194,7 +161,7 @@ describe('local push against the development backend', () => {
         pushOf(sender, recipient, 'otra vez'),
       ]),
     );
-    const outbox = (await call('GET', `${base}/dev/push`)) as {
+    const outbox = (await callJson('GET', `${base}/dev/push`)) as {
       data: Array<{ device_token: unknown }>;
     };
     const deviceToken = await phone.push.getDeviceToken();

@@ -4,7 +4,6 @@
 // The local adapter against a real development backend (devserver/), started here on a free port
 // with a fresh database; members are signed up over its REST service for their custom tokens.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { eventually, realtimeContract, record } from './testing/contract';
@@ -13,6 +12,8 @@ import {
   freePort,
   repoRoot,
   requireInstalled,
+  callJson,
+  signUpMember,
   startDevBackend,
   type RunningServer,
 } from './testing/servers';
@@ -46,42 +47,9 @@ afterAll(async () => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-// Node's own client: under jest-expo the global fetch is Expo's, which needs the native runtime.
-function postJson(url: string, payload: unknown, session?: string): Promise<unknown> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-  if (session) headers.Auth = `Bearer ${session}`;
-  return new Promise((resolve, reject) => {
-    const request = http.request(url, { method: 'POST', headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => {
-        try {
-          resolve(JSON.parse(text));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
-    request.on('error', reject);
-    request.end(JSON.stringify(payload));
-  });
-}
-
-let signUps = 0;
-/** A new member: id, user name, REST session token and realtime custom token. */
-async function signUp(): Promise<{ id: number; username: string; session: string; token: string }> {
-  signUps += 1;
-  const username = `rt_member_${signUps}_${Math.random().toString(36).slice(2, 6)}`;
-  const body = (await postJson(`${base}/api/v3/session/register`, {
-    user: { username, password: 'secret123', email: `${username}@example.com` },
-  })) as { data?: { id: number; token: string; new_ftoken: string } };
-  if (!body.data) throw new Error('sign-up failed');
-  return { id: body.data.id, username, session: body.data.token, token: body.data.new_ftoken };
-}
+const postJson = (url: string, payload: unknown, session?: string) =>
+  callJson('POST', url, payload, session);
+const signUp = () => signUpMember(base, 'rt_member');
 
 const client = (): LocalRealtime =>
   createLocalRealtime(`${base.replace(/^http/, 'ws')}/realtime`, { socket });

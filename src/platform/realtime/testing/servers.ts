@@ -1,6 +1,7 @@
 /* Child-process servers for the adapters' contract runs: started on free loopback ports, stopped afterwards. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -94,4 +95,52 @@ export function startDevBackend(dir: string, port: number): RunningServer {
     },
     (line) => line.includes('listening on'),
   );
+}
+
+/**
+ * A JSON request with Node's own client (under jest-expo the global fetch is Expo's, which needs
+ * the native runtime); resolves with the parsed reply.
+ */
+export function callJson(
+  method: string,
+  url: string,
+  payload?: unknown,
+  session?: string,
+): Promise<unknown> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  if (session) headers.Auth = `Bearer ${session}`;
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(text));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    request.on('error', reject);
+    request.end(payload === undefined ? undefined : JSON.stringify(payload));
+  });
+}
+
+let signUps = 0;
+/** A new member of the development backend at `base`: id, user name, session and custom tokens. */
+export async function signUpMember(
+  base: string,
+  prefix: string,
+): Promise<{ id: number; username: string; session: string; token: string }> {
+  signUps += 1;
+  const username = `${prefix}_${signUps}_${Math.random().toString(36).slice(2, 6)}`;
+  const body = (await callJson('POST', `${base}/api/v3/session/register`, {
+    user: { username, password: 'secret123', email: `${username}@example.com` },
+  })) as { data?: { id: number; token: string; new_ftoken: string } };
+  if (!body.data) throw new Error('sign-up failed');
+  return { id: body.data.id, username, session: body.data.token, token: body.data.new_ftoken };
 }
