@@ -10,6 +10,7 @@ import FilterScreen from '../screens/Filter';
 import GalleryScreen from '../screens/Gallery';
 import MessagesScreen from '../screens/Messages';
 import { placeholderScreen } from '../screens/Placeholder';
+import ProfileScreen from '../screens/Profile';
 import ProfileUsersScreen from '../screens/ProfileUsers';
 import SearchScreen from '../screens/Search';
 import { ScreenIds } from '../screens/screenIds';
@@ -38,7 +39,7 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   // The chat view and its libraries load when a chat first opens.
   [ScreenIds.Chat]: screenOnOpen(ScreenIds.Chat, importChatScreen),
   [ScreenIds.Blocks]: BlocksScreen,
-  [ScreenIds.Profile]: placeholder(ScreenIds.Profile),
+  [ScreenIds.Profile]: ProfileScreen,
   [ScreenIds.ProfileUsers]: ProfileUsersScreen,
   [ScreenIds.Filter]: FilterScreen,
   [ScreenIds.Gallery]: GalleryScreen,

@@ -42,6 +42,11 @@ export const Colors = Object.freeze({
   signupGradient: ['#b21fe0', '#7a08a6'] as const,
   /** The other member's chat bubbles. */
   chatOther: '#FB4190',
+  /** Own profile: a friend request received, a request accepted, the likes counter. */
+  heartRequest: '#00bf16',
+  heartAccepted: '#fc509c',
+  /** Buttons that lead somewhere harmless, such as the suggestion form. */
+  info: '#1e88e5',
 });
 
 /** Marks what is selected or active: the selected tab, main buttons, an enabled title-bar button. */

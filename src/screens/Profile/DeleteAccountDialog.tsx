@@ -1,0 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { DialogFrame } from '../../components/ModalPanel';
+import { Colors } from '../../theme';
+import { styles } from './styles';
+
+/** "Borrar" needs at least this many characters typed. */
+export const MIN_PASSWORD = 6;
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+  /** Called with the typed password; the dialog has already closed and forgotten it. */
+  onDelete: (password: string) => void;
+}
+
+/**
+ * Asks for the password before the account is deleted. The field is empty each time the dialog
+ * opens: it is cleared whenever the dialog closes, by any of its ways.
+ */
+export function DeleteAccountDialog({ visible, onClose, onDelete }: Props) {
+  const [password, setPassword] = useState('');
+  // Emptied on opening too, should the dialog have been closed from outside.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    setPassword('');
+  }
+  const close = () => {
+    setPassword('');
+    onClose();
+  };
+  const enabled = password.length >= MIN_PASSWORD;
+
+  return (
+    <DialogFrame
+      visible={visible}
+      onClose={close}
+      label="Sentimos que te vayas"
+      style={styles.dialog}
+      testID="deleteAccount"
+    >
+      <View style={styles.dialogHeader}>
+        <Text style={styles.dialogTitle}>Sentimos que te vayas</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar diálogo"
+          onPress={close}
+          style={styles.close}
+          testID="deleteAccount.close"
+        >
+          <Ionicons name="close" size={20} color={Colors.charcoal} />
+        </Pressable>
+      </View>
+      <Text style={styles.dialogText}>Para confirmar la eliminación, introduce tu contraseña:</Text>
+      <FloatingLabelInput
+        label="Confirmar contraseña"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Borrar"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={() => {
+          const typed = password;
+          close();
+          onDelete(typed);
+        }}
+        style={[
+          styles.deleteButton,
+          { backgroundColor: Colors.danger, opacity: enabled ? 1 : 0.4 },
+        ]}
+      >
+        <Ionicons name="trash" size={18} color={Colors.snow} />
+        <Text style={styles.deleteText}>Borrar</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={close} style={styles.cancel}>
+        <Text style={styles.cancelText}>Cancelar</Text>
+      </Pressable>
+    </DialogFrame>
+  );
+}
