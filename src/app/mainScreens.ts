@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import BlocksScreen from '../screens/Blocks';
 import DiscoverScreen from '../screens/Discover';
+import EditGalleryScreen from '../screens/EditGallery';
 import EventScreen from '../screens/Event';
 import { AddEvent, EditEvent } from '../screens/EventEditor';
 import FavoritesScreen from '../screens/Favorites';
@@ -43,6 +44,6 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.ProfileUsers]: ProfileUsersScreen,
   [ScreenIds.Filter]: FilterScreen,
   [ScreenIds.Gallery]: GalleryScreen,
-  [ScreenIds.EditGallery]: placeholder(ScreenIds.EditGallery),
+  [ScreenIds.EditGallery]: EditGalleryScreen,
   [ScreenIds.Edit]: placeholder(ScreenIds.Edit),
 };
