@@ -10,8 +10,11 @@ type Mode = 'date' | 'time';
 export const atTimeOf = (day: Date, time: Date) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes());
 
+/** Local midnight of a day. */
+export const dayOf = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
+
 /**
- * Android has no combined dialog: the date dialog, then the time dialog (24 hours) at the chosen
+ * Date mode: the date dialog alone. Otherwise Android has no combined dialog: the date dialog, then the time dialog (24 hours) at the chosen
  * day. Cancelling either cancels the whole choice.
  */
 function Picker(props: DateTimePickerProps) {
@@ -36,12 +39,20 @@ function Picker(props: DateTimePickerProps) {
       ({ DateTimePickerAndroid }) => {
         if (open === null) return;
         Android = DateTimePickerAndroid;
+        const { value, title, mode, maximumDate, confirmLabel, cancelLabel } = latest.current;
         DateTimePickerAndroid.open({
           mode: 'date',
-          value: latest.current.value,
-          title: latest.current.title,
+          value,
+          title,
+          ...(maximumDate ? { maximumDate } : {}),
+          ...(confirmLabel ? { positiveButton: { label: confirmLabel } } : {}),
+          ...(cancelLabel ? { negativeButton: { label: cancelLabel } } : {}),
           onValueChange: (_event, day) => {
             if (open === null) return;
+            if (mode === 'date') {
+              end(() => latest.current.onConfirm(dayOf(day)));
+              return;
+            }
             open = 'time';
             DateTimePickerAndroid.open({
               mode: 'time',

@@ -99,3 +99,22 @@ describe('Android date-time picker', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 });
+
+test('date mode: the date dialog alone, up to the latest day and with its texts; the day at midnight', async () => {
+  const latest = new Date(2008, 4, 20);
+  const { onConfirm } = await show({
+    mode: 'date',
+    maximumDate: latest,
+    confirmLabel: 'Confirmar',
+    cancelLabel: 'Cancelar',
+  });
+  expect(dialog(0)).toMatchObject({
+    mode: 'date',
+    maximumDate: latest,
+    positiveButton: { label: 'Confirmar' },
+    negativeButton: { label: 'Cancelar' },
+  });
+  act(() => dialog(0).onValueChange!(event, new Date(2001, 6, 9, 15, 45)));
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(onConfirm.mock.calls).toEqual([[new Date(2001, 6, 9)]]);
+});

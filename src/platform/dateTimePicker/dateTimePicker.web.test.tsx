@@ -96,3 +96,34 @@ describe("the field's value in local time", () => {
     if (date) expect(toInputValue(date)).toBe(text.slice(0, 16));
   });
 });
+
+test('date mode: a date field up to the latest day, its own texts; a later day cannot be confirmed', () => {
+  act(() =>
+    root.render(
+      <dateTimePicker.Picker
+        visible
+        mode="date"
+        value={new Date(2008, 4, 20)}
+        maximumDate={new Date(2008, 4, 20)}
+        title="Fecha de nacimiento"
+        confirmLabel="Confirmar"
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
+    ),
+  );
+  const field = document.querySelector<HTMLInputElement>('input[type="date"]')!;
+  expect([field.value, field.max]).toEqual(['2008-05-20', '2008-05-20']);
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  const typeDay = (text: string) =>
+    act(() => {
+      setValue.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  typeDay('2008-05-21');
+  act(() => button('Confirmar').click());
+  expect(onConfirm).not.toHaveBeenCalled();
+  typeDay('1990-02-03');
+  act(() => button('Confirmar').click());
+  expect(onConfirm.mock.calls).toEqual([[new Date(1990, 1, 3)]]);
+});

@@ -1,10 +1,13 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, Colors } from '../../theme';
-import { fromInputValue, toInputValue } from './localInput';
+import { fromDateInputValue, fromInputValue, toDateInputValue, toInputValue } from './localInput';
 import type { DateTimePicker, DateTimePickerProps } from './types';
 
-/** The browser's own date-and-time field in an in-app dialog, with "Cancelar" and "Aceptar". */
+/**
+ * The browser's own date-and-time field (or date field, in date mode) in an in-app dialog, with
+ * "Cancelar" and "Aceptar" unless other texts are given.
+ */
 function Picker({ visible, ...dialog }: DateTimePickerProps) {
   if (!visible) return null;
   return (
@@ -15,9 +18,20 @@ function Picker({ visible, ...dialog }: DateTimePickerProps) {
 }
 
 // Mounted at each opening, so that it starts from the value it is opened with.
-function PickerDialog({ value, title, onConfirm, onCancel }: Omit<DateTimePickerProps, 'visible'>) {
-  const [text, setText] = useState(() => toInputValue(value));
-  const chosen = fromInputValue(text);
+function PickerDialog({
+  value,
+  title,
+  onConfirm,
+  onCancel,
+  mode = 'datetime',
+  maximumDate,
+  confirmLabel = 'Aceptar',
+  cancelLabel = 'Cancelar',
+}: Omit<DateTimePickerProps, 'visible'>) {
+  const dateOnly = mode === 'date';
+  const [text, setText] = useState(() => (dateOnly ? toDateInputValue : toInputValue)(value));
+  const read = (dateOnly ? fromDateInputValue : fromInputValue)(text);
+  const chosen = read && maximumDate && read > maximumDate ? null : read;
   return (
     <View style={styles.backdrop}>
       <Pressable
@@ -29,9 +43,10 @@ function PickerDialog({ value, title, onConfirm, onCancel }: Omit<DateTimePicker
       <View role="dialog" aria-modal aria-label={title} style={styles.panel}>
         <Text style={styles.title}>{title}</Text>
         {createElement('input', {
-          type: 'datetime-local',
+          type: dateOnly ? 'date' : 'datetime-local',
           value: text,
-          step: 60,
+          ...(dateOnly ? {} : { step: 60 }),
+          ...(dateOnly && maximumDate ? { max: toDateInputValue(maximumDate) } : {}),
           'aria-label': title,
           'data-testid': 'dateTimePicker.input',
           onChange: (e: { target: { value: string } }) => setText(e.target.value),
@@ -39,7 +54,7 @@ function PickerDialog({ value, title, onConfirm, onCancel }: Omit<DateTimePicker
         })}
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-            <Text style={styles.cancel}>Cancelar</Text>
+            <Text style={styles.cancel}>{cancelLabel}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -48,7 +63,7 @@ function PickerDialog({ value, title, onConfirm, onCancel }: Omit<DateTimePicker
             onPress={() => chosen && onConfirm(chosen)}
             style={styles.button}
           >
-            <Text style={[styles.confirm, !chosen && styles.disabled]}>Aceptar</Text>
+            <Text style={[styles.confirm, !chosen && styles.disabled]}>{confirmLabel}</Text>
           </Pressable>
         </View>
       </View>

@@ -6,6 +6,8 @@ export interface FakeDateTimePicker extends DateTimePicker {
   openings: Date[];
   /** Whether a screen shows the picker now. */
   readonly isOpen: boolean;
+  /** What the open picker was given (mode, latest day, texts). */
+  readonly shown: DateTimePickerProps | null;
   /** The member confirms this date and time in the open picker. */
   confirm(date: Date): void;
   /** The member cancels the open picker. */
@@ -37,6 +39,9 @@ export function createFakeDateTimePicker(): FakeDateTimePicker {
     openings: [],
     get isOpen() {
       return shown !== null;
+    },
+    get shown() {
+      return shown;
     },
     confirm: (date) => current().onConfirm(date),
     cancel: () => current().onCancel(),

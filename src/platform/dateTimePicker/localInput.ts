@@ -22,3 +22,11 @@ export function fromInputValue(text: string): Date | null {
     minutes < 60;
   return exists ? date : null;
 }
+
+/** A date as a `date` input's value ("2018-05-12"), in local time. */
+export const toDateInputValue = (date: Date) =>
+  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+
+/** A `date` input's value read as a local calendar day (midnight); null when there is none. */
+export const fromDateInputValue = (text: string) =>
+  /^\d{4,}-\d{2}-\d{2}$/.test(text.trim()) ? fromInputValue(`${text.trim()}T00:00`) : null;

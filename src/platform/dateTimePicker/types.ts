@@ -12,6 +12,13 @@ export interface DateTimePickerProps {
   onConfirm(date: Date): void;
   /** The member cancelled, or the picker could not be shown. */
   onCancel(): void;
+  /** 'date' picks a calendar day alone, confirmed at local midnight. Default: a day and a time. */
+  mode?: 'datetime' | 'date';
+  /** The latest day that can be picked (date mode). */
+  maximumDate?: Date;
+  /** The buttons' texts, where the platform's picker shows them. */
+  confirmLabel?: string;
+  cancelLabel?: string;
 }
 
 /**
