@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { DialogFrame } from '../../components/ModalPanel';
+import { WebForm } from '../../components/WebForm';
 import { Colors } from '../../theme';
 import { styles } from './styles';
 
@@ -33,6 +34,12 @@ export function DeleteAccountDialog({ visible, onClose, onDelete }: Props) {
     onClose();
   };
   const enabled = password.length >= MIN_PASSWORD;
+  const submit = () => {
+    if (!enabled) return;
+    const typed = password;
+    close();
+    onDelete(typed);
+  };
 
   return (
     <DialogFrame
@@ -55,24 +62,23 @@ export function DeleteAccountDialog({ visible, onClose, onDelete }: Props) {
         </Pressable>
       </View>
       <Text style={styles.dialogText}>Para confirmar la eliminación, introduce tu contraseña:</Text>
-      <FloatingLabelInput
-        label="Confirmar contraseña"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
+      <WebForm onSubmit={submit}>
+        <FloatingLabelInput
+          label="Confirmar contraseña"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+        />
+      </WebForm>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Borrar"
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
-        onPress={() => {
-          const typed = password;
-          close();
-          onDelete(typed);
-        }}
+        onPress={submit}
         style={[
           styles.deleteButton,
           { backgroundColor: Colors.danger, opacity: enabled ? 1 : 0.4 },
