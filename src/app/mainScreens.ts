@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import BlocksScreen from '../screens/Blocks';
 import DiscoverScreen from '../screens/Discover';
+import EditScreen from '../screens/Edit';
 import EditGalleryScreen from '../screens/EditGallery';
 import EventScreen from '../screens/Event';
 import { AddEvent, EditEvent } from '../screens/EventEditor';
@@ -10,7 +11,6 @@ import FavoritesScreen from '../screens/Favorites';
 import FilterScreen from '../screens/Filter';
 import GalleryScreen from '../screens/Gallery';
 import MessagesScreen from '../screens/Messages';
-import { placeholderScreen } from '../screens/Placeholder';
 import ProfileScreen from '../screens/Profile';
 import ProfileUsersScreen from '../screens/ProfileUsers';
 import SearchScreen from '../screens/Search';
@@ -25,8 +25,6 @@ export { tabsView } from '../platform/navigation/tabsView';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
-
-const placeholder = (id: MainScreenId): AnyScreen => placeholderScreen(id);
 
 export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.Search]: SearchScreen,
@@ -45,5 +43,5 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.Filter]: FilterScreen,
   [ScreenIds.Gallery]: GalleryScreen,
   [ScreenIds.EditGallery]: EditGalleryScreen,
-  [ScreenIds.Edit]: placeholder(ScreenIds.Edit),
+  [ScreenIds.Edit]: EditScreen,
 };

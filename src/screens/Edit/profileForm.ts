@@ -114,7 +114,7 @@ export function partnerForm(
 }
 
 /** The form as the editor opens it on the own record. */
-export function profileForm(me: OwnMember, today = new Date()): ProfileForm {
+export function profileForm(me: Partial<OwnMember>, today = new Date()): ProfileForm {
   const preferences = me.preferences ?? {};
   return {
     email: me.email,
