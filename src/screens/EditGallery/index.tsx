@@ -67,7 +67,7 @@ const PhotoCell = memo(function PhotoCell({ entry, number, size, onAsk }: CellPr
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Foto ${number}: foto de perfil`}
-          accessibilityState={{ selected: isProfile }}
+          aria-selected={isProfile}
           // The profile photo's mark only shows which one it is.
           onPress={isProfile ? undefined : () => onAsk({ kind: 'profile', id: entry.id })}
           style={styles.button}
