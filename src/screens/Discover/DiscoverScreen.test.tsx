@@ -95,7 +95,7 @@ test('both lists loaded once, each under its tab; rows open the event; add opens
   expect(within(screen.getByTestId('discover.myEvents')).getByText('Mío')).toBeOnTheScreen();
 
   expect(navigator.callsOf('setButtons')).toEqual([
-    [{ rightButtons: [{ id: 'add', icon: 'add', size: 30 }] }],
+    [{ rightButtons: [{ id: 'add', icon: 'add', size: 30, title: 'Crear evento' }] }],
   ]);
   fireEvent.press(rowOf('Mío'));
   act(() => navigator.emit({ type: 'buttonPress', id: 'add' }));

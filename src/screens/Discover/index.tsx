@@ -91,7 +91,9 @@ export function DiscoverScreen({
   const width = appWidth(window.width, Platform.OS === 'web');
 
   useEffect(() => {
-    navigator.setButtons({ rightButtons: [{ id: 'add', icon: 'add', size: 30 }] });
+    navigator.setButtons({
+      rightButtons: [{ id: 'add', icon: 'add', size: 30, title: 'Crear evento' }],
+    });
     loadInvited();
     loadMyEvents();
     // Once per instance: coming back to it reloads nothing.
