@@ -7,8 +7,12 @@
 // such chunk imports: a library the chat view shares with a tab (say react-native-reanimated)
 // would be loaded at start. `node bench/bundle-contents.mjs` lists that shared chunk.
 
-/** The sign-up and login screens (loaded right after the first screen shows). */
-export const importOnboardingScreens = () => import('./onboardingScreens');
+/**
+ * The sign-up and login screens (loaded right after the first screen shows). They come in the main
+ * interface's chunk: the two share form components, which as two chunks would be moved to the
+ * start, and the member who signs up needs the main interface next anyway.
+ */
+export const importOnboardingScreens = () => import('./mainScreens');
 
 /** The main interface: every screen but the onboarding (loaded when the tabs start). */
 export const importMainScreens = () => import('./mainScreens');

@@ -1,5 +1,6 @@
-// Every screen of the main interface, by id. Loaded with the tabs (see screenModules.ts): nothing
-// imported here reaches the bundle that shows the onboarding.
+// Every screen of the main interface, by id. On the web a chunk of its own, loaded right after the
+// first screen shows, with the sign-up and login screens (see chunks.ts): nothing imported here
+// reaches the bundle that shows the walkthrough.
 import type { ComponentType } from 'react';
 import BlocksScreen from '../screens/Blocks';
 import DiscoverScreen from '../screens/Discover';
@@ -22,6 +23,8 @@ import type { MainScreenId } from './registry';
 
 // The tab bar and the icon font load with the tab screens.
 export { tabsView } from '../platform/navigation/tabsView';
+// The sign-up and login screens share this chunk (see chunks.ts).
+export { onboardingScreens } from './onboardingScreens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;

@@ -1,5 +1,5 @@
-// The sign-up and login screens, by id: loaded right after the first screen shows (see
-// screenModules.ts), so that the start bundle holds the walkthrough alone.
+// The sign-up and login screens, by id: loaded right after the first screen shows, in the main
+// interface's chunk (see chunks.ts), so that the start bundle holds the walkthrough alone.
 import type { ComponentType } from 'react';
 import AuthScreen from '../screens/Auth';
 import LoginScreen from '../screens/Login';

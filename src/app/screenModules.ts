@@ -14,8 +14,8 @@ export const onboardingForms = moduleLoader(
 );
 
 /**
- * The code of the main interface, everything only the tabs need: on the web a chunk of its own,
- * loaded when the tabs start rather than with the onboarding.
+ * The code of the main interface, everything only the tabs need: on the web it is the chunk the
+ * sign-up and login screens come in, so it is usually loaded by the time the tabs start.
  */
 export const mainInterface = moduleLoader('the main interface', importMainScreens);
 

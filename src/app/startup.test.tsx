@@ -16,7 +16,7 @@ jest.mock('../platform/navigation', () => ({
 // Jest cannot run `import()`: the chunks are required instead, counting what is loaded.
 const mockLoaded = jest.fn();
 jest.mock('./chunks', () => ({
-  importOnboardingScreens: async () => (mockLoaded('onboarding'), require('./onboardingScreens')),
+  importOnboardingScreens: async () => (mockLoaded('onboarding'), require('./mainScreens')),
   importMainScreens: async () => (mockLoaded('main'), require('./mainScreens')),
   importChatScreen: async () => (mockLoaded('chat'), require('./chatScreen')),
   importRealtime: async () => (mockLoaded('realtime'), require('../platform/realtime')),
@@ -108,7 +108,8 @@ test("the tabs wait for the main interface's code; then its screens show their r
   const [, options] = nav.startTabBasedApp.mock.calls.at(-1)!;
   await expect(options.view).resolves.toEqual(expect.objectContaining({ Tabs: expect.anything() }));
   expect(mockLoaded.mock.calls).toEqual([['main']]);
-  expect(evaluated()).toEqual(['main']);
+  // The sign-up and login screens come in the same chunk.
+  expect(evaluated()).toEqual(['main', 'onboarding']);
   const Discover = registered('vizevovoDed.DiscoverScreen');
   renderScreen(Discover);
   expect(screen.getByRole('tab', { name: 'Mis Eventos' })).toBeOnTheScreen();
@@ -127,7 +128,7 @@ test('the chat loads its own module when it first opens, with a spinner meanwhil
   expect(mockLoaded).toHaveBeenLastCalledWith('chat');
 });
 
-test('sign-up and login come from a module of their own, loaded apart from the first screen', async () => {
+test('sign-up and login come with the main interface, loaded apart from the first screen', async () => {
   for (const [id, button] of [
     ['vizevovoDed.AuthScreen', 'REGISTRARTE'],
     ['vizevovoDed.LoginScreen', 'ACCEDER'],
