@@ -1,8 +1,8 @@
-import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { CheckBox } from '../../components/CheckBox';
 import { ChoicePicker, type Choice } from '../../components/ChoicePicker';
+import { MeasureSlider } from '../../components/MeasureSlider';
 import { MultiSelect } from '../../components/MultiSelect';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
@@ -288,19 +288,15 @@ function MeasureRow(props: {
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{shown}</Text>
       </View>
-      <Slider
-        accessibilityLabel={label}
-        accessibilityValue={{ min, max, now: value, text: shown.trim() }}
-        aria-label={label}
-        aria-valuetext={shown.trim()}
-        minimumValue={min}
-        maximumValue={max}
-        step={1}
+      <MeasureSlider
+        label={label}
+        valueText={shown.trim()}
+        min={min}
+        max={max}
         value={value}
-        onValueChange={(v) => onChange(Math.round(v))}
-        minimumTrackTintColor={ACCENT}
-        maximumTrackTintColor={Colors.cloud}
-        thumbTintColor={ACCENT}
+        onValueChange={onChange}
+        color={ACCENT}
+        trackColor={Colors.cloud}
         style={styles.slider}
       />
     </View>
