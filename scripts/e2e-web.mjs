@@ -3,7 +3,10 @@ import { execSync } from 'node:child_process';
 import { serveStatic } from './serve.mjs';
 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4100}`;
-execSync('npx expo export --platform web --output-dir dist-e2e', {
+const port = Number(process.env.E2E_WEB_PORT ?? 4180);
+// One build folder per port, so that two runs on other ports never serve each other's build.
+const out = port === 4180 ? 'dist-e2e' : `dist-e2e-${port}`;
+execSync(`npx expo export --platform web --output-dir ${out}`, {
   stdio: 'inherit',
   env: {
     ...process.env,
@@ -14,4 +17,4 @@ execSync('npx expo export --platform web --output-dir dist-e2e', {
     EXPO_PUBLIC_TEST_HOOKS: '1',
   },
 });
-await serveStatic('dist-e2e', Number(process.env.E2E_WEB_PORT ?? 4180));
+await serveStatic(out, port);
