@@ -1,17 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, moderateScale } from '../../theme';
+import { Colors, formStyles, moderateScale } from '../../theme';
 
 export const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.snow },
-  content: { padding: 16, paddingBottom: 40 },
-  heading: {
-    marginTop: 18,
-    marginBottom: 8,
-    fontSize: moderateScale(13),
-    fontWeight: 'bold',
-    letterSpacing: 1,
-    color: ACCENT,
-  },
+  ...formStyles,
   email: { fontSize: moderateScale(15), color: Colors.darktext, paddingVertical: 6 },
   description: {
     minHeight: 110,

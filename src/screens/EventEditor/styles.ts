@@ -1,17 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, Metrics, moderateScale } from '../../theme';
+import { ACCENT, Colors, formStyles, Metrics, moderateScale } from '../../theme';
 
 export const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.snow },
-  content: { padding: 16, paddingBottom: 40 },
-  heading: {
-    marginTop: 18,
-    marginBottom: 8,
-    fontSize: moderateScale(13),
-    fontWeight: 'bold',
-    letterSpacing: 1,
-    color: ACCENT,
-  },
+  ...formStyles,
   picture: {
     width: '100%',
     height: Math.round(Metrics.WIDTH * 0.5),
