@@ -1,14 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Platform, Pressable, useWindowDimensions, View } from 'react-native';
+import { BusyView } from '../../components/BusyView';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
@@ -138,11 +131,7 @@ export function EditGalleryScreen({
   };
 
   if (isLoading) {
-    return (
-      <View style={styles.busy}>
-        <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
-      </View>
-    );
+    return <BusyView />;
   }
   return (
     <View style={styles.container}>

@@ -6,7 +6,6 @@ export const GAP = 8;
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.snow },
   grid: { padding: GAP / 2 },
   cell: { margin: GAP / 2 },
   photo: { backgroundColor: Colors.backgrey },

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Platform,
@@ -10,7 +9,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ACCENT, appWidth } from '../../theme';
+import { BusyView } from '../../components/BusyView';
+import { appWidth, Colors } from '../../theme';
 import {
   BackPress,
   useNavigatorEvents,
@@ -80,11 +80,7 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
   };
 
   if (entries.length === 0) {
-    return (
-      <View style={styles.busy}>
-        <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
-      </View>
-    );
+    return <BusyView background={Colors.black} />;
   }
 
   return (

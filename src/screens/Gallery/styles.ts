@@ -3,7 +3,6 @@ import { ACCENT, Colors } from '../../theme';
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.black },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
   page: { flex: 1, justifyContent: 'center' },
   photo: { flex: 1, width: '100%' },
   strip: { flexGrow: 0, backgroundColor: Colors.black },

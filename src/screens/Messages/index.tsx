@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
+import { BusyView } from '../../components/BusyView';
 import { NO_PHOTO } from '../../components/MemberRow';
 import { relativeDate } from '../../store/localDates';
 import { SwipeRow } from '../../components/SwipeRow';
 import { bindScreen, type AppDispatch, type AppStore, type BoundProps } from '../../store';
 import { deleteChat, markChatUnread } from '../../store/actions';
 import type { ConversationEntry, RootState } from '../../store/types';
-import { ACCENT } from '../../theme';
 import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { styles } from './styles';
@@ -110,13 +110,7 @@ export function MessagesScreen({ navigator, conversations, isLoading }: Props) {
   );
 
   if (isLoading) {
-    return (
-      <View style={styles.container}>
-        <View style={styles.busy}>
-          <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
-        </View>
-      </View>
-    );
+    return <BusyView />;
   }
 
   const shown = hidden.size ? conversations.filter((c) => !hidden.has(c.group_id)) : conversations;

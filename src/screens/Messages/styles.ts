@@ -5,7 +5,6 @@ const PHOTO = 56;
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',

@@ -14,6 +14,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { BusyView } from '../../components/BusyView';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
 import { currentPosition, LOCATION_ALERT, loadUsers, PAGE_SIZE } from '../../store/actions';
@@ -165,11 +166,7 @@ export function SearchScreen({
   const open = useCallback((m: MemberListEntry) => openMemberProfile(navigator, m), [navigator]);
 
   if (isLoadingSearch) {
-    return (
-      <View style={styles.busy}>
-        <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
-      </View>
-    );
+    return <BusyView />;
   }
 
   const header = reloading ? null : nameSearchEnabled && searchBarShown ? (

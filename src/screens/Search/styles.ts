@@ -5,7 +5,6 @@ const FRIEND = Math.round(Metrics.WIDTH * 0.15);
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.snow },
   strip: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: Colors.cloud },
   stripContent: { paddingHorizontal: 8, paddingVertical: 8 },
   friend: { width: FRIEND + 12, alignItems: 'center' },
