@@ -1,6 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Browser, type Page } from '@playwright/test';
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4100}`;
+
+/** Every line the backend has logged in this run (scripts/e2e-backend.mjs keeps them). */
+export const backendLog = () =>
+  readFileSync(join('e2e', '.logs', `backend-${process.env.E2E_BACKEND_PORT ?? 4100}.log`), 'utf8')
+    .split('\n')
+    .filter(Boolean);
 
 async function dev<T>(path: string, init?: RequestInit): Promise<T> {
   // The development routes answer only requests typed as JSON, GET included.

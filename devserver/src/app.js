@@ -163,7 +163,7 @@ export class App {
       }
     } finally {
       // The path only: queries may carry personal data, headers carry tokens.
-      if (this.config.mode === 'development') {
+      if (this.config.logRequests) {
         const ms = Number(process.hrtime.bigint() - started) / 1e6;
         this.log(req.method, url.pathname, status, `${ms.toFixed(1)}ms`);
       }

@@ -50,6 +50,8 @@ export function loadConfig(env = process.env, overrides = {}) {
     timeZone,
     publicUrl: (get('DEVSERVER_PUBLIC_URL') || '').replace(/\/+$/, '') || null,
     quiet: get('DEVSERVER_QUIET') === '1',
+    // One log line a request: on by default in development only.
+    logRequests: get('DEVSERVER_LOG_REQUESTS') ? get('DEVSERVER_LOG_REQUESTS') === '1' : mode === 'development',
     // Bounds a real network would also enforce.
     limits: {
       loginFailures: intSetting(get('DEVSERVER_LOGIN_FAILURES'), 'DEVSERVER_LOGIN_FAILURES', 5),
