@@ -21,6 +21,12 @@ export default function devRoutes(router, app) {
 
   router.add('GET', '/dev/realtime/clients', () => app.realtime.signedInClients().map((uid) => ({ uid })), { auth: false });
 
+  // The stored children of one realtime node, in key order (its path encoded as one segment:
+  // Message_test%2F9_10).
+  router.add('GET', '/dev/realtime/children/:parent*', (ctx) =>
+    q('SELECT key, value FROM rt_children WHERE parent = ? ORDER BY key').all(ctx.params.parent)
+      .map((row) => ({ key: row.key, value: JSON.parse(row.value) })), { auth: false });
+
   router.add('GET', '/dev/users/:username*', (ctx) => {
     const user = q('SELECT id, username, email FROM users WHERE username = ?').get(ctx.params.username);
     if (!user) throw new ApiError(404, 'not_found');
