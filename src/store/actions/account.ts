@@ -8,7 +8,7 @@ import type {
   PhotoRecord,
 } from '../types';
 import { Alerts } from './alerts';
-import { readList, readRecord, runOperation } from './operation';
+import { readIdentified, readIdentifiedList, readList, runOperation } from './operation';
 import { path, type ServiceRequest } from './request';
 import { uiStartLoading, uiStopLoading } from './ui';
 import { loadUserProfile } from './users';
@@ -22,12 +22,12 @@ export const setImages = (images: GalleryEntry[]) => ({ type: A.LOAD_PHOTOS, ima
 export const setBlockList = (blockList: MemberListEntry[]) =>
   ({ type: A.LOAD_BLOCK_LIST, blockList }) as const;
 
-const ACCOUNT_REFUSALS = {
+export const ACCOUNT_REFUSALS = {
   codes: { 'Not Found': Alerts.userNotFound },
   otherwise: Alerts.usersFailed,
 };
 
-const REQUEST_REFUSALS = {
+export const REQUEST_REFUSALS = {
   codes: {
     not_found: Alerts.userNotFound,
     // The service's own spelling.
@@ -36,6 +36,17 @@ const REQUEST_REFUSALS = {
     relation_already_exist: null,
   },
   otherwise: 'Error al enviar petición de amistad!',
+};
+
+/** A notification the list can show: an object whose fields, when present, have their types. */
+const isNotification = (entry: unknown) => {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
+  const { action, read, created_at } = entry as Record<string, unknown>;
+  return (
+    (action === undefined || typeof action === 'string') &&
+    (read === undefined || typeof read === 'number') &&
+    (created_at === undefined || typeof created_at === 'string')
+  );
 };
 
 /** A photo of the service as the photo screens show it. */
@@ -54,7 +65,7 @@ export const loadMyUser = (): Operation<Promise<void>> => async (dispatch, getSt
     request: () => ({ method: 'GET', path: '/api/v3/profile' }),
     flag: { name: 'isLoading', refusal: 'after', success: 'after' },
     refusal: ACCOUNT_REFUSALS,
-    read: readRecord<OwnMember>,
+    read: readIdentified<OwnMember>,
     onSuccess: (me) => {
       dispatch(setProfile(me));
       void dispatch(blockList());
@@ -76,7 +87,7 @@ export const loadNotifications =
         success: 'never',
       },
       refusal: ACCOUNT_REFUSALS,
-      read: readList<NotificationRecord>,
+      read: (body) => readList<NotificationRecord>(body, isNotification),
       onSuccess: (list) => dispatch(setNotifications(list)),
     });
   };
@@ -129,7 +140,7 @@ export const blockList = (): Operation<Promise<void>> => async (dispatch, getSta
     request: () => ({ method: 'GET', path: '/api/v3/block/list' }),
     flag: { name: 'isLoading', raise: false, refusal: 'after', success: 'never' },
     refusal: ACCOUNT_REFUSALS,
-    read: readList<MemberListEntry>,
+    read: readIdentifiedList<MemberListEntry>,
     onSuccess: (list) => dispatch(setBlockList(list)),
   });
 };
@@ -139,7 +150,7 @@ export const loadPhotos = (): Operation<Promise<void>> => async (dispatch, getSt
     request: () => ({ method: 'GET', path: '/api/v3/photos' }),
     flag: { name: 'isLoading', refusal: 'after', success: 'after' },
     refusal: ACCOUNT_REFUSALS,
-    read: readList<PhotoRecord>,
+    read: readIdentifiedList<PhotoRecord>,
     onSuccess: (photos) => dispatch(setImages(photos.map(galleryEntry))),
   });
 };

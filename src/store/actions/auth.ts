@@ -21,7 +21,7 @@ export interface Credentials {
   email?: string;
 }
 
-const SESSION_ALERTS = {
+export const SESSION_ALERTS = {
   emailTaken: 'El email ya existe!',
   usernameTaken: 'El nombre de usuario ya existe!',
   badLogin: 'Nombre de usuario o contraseña incorrecta.',
@@ -53,10 +53,16 @@ interface SessionData {
 /** The session replies clear the flag as soon as they arrive; a transport failure alerts first. */
 const SESSION_FLAG: FlagRule = { name: 'isLoading', transport: 'after' };
 
-/** A session reply is usable only when it carries the new token. */
+/** A session reply is usable only when it carries the new token (a text) and the member's id. */
 const readSession = (body: Record<string, unknown>) => {
-  const data = readRecord<SessionData>(body);
-  return data?.token ? data : undefined;
+  const data = readRecord<Record<string, unknown>>(body);
+  if (!data || typeof data.token !== 'string' || !data.token || typeof data.id !== 'number') {
+    return undefined;
+  }
+  return {
+    ...data,
+    new_ftoken: typeof data.new_ftoken === 'string' ? data.new_ftoken : '',
+  } as SessionData;
 };
 
 /** The session's own member first, then the token: the realtime connection reads both. */
@@ -154,6 +160,8 @@ export const authClearStorage =
   (_dispatch, _getState, { secureStorage, log }) =>
     secureStorage.removeItem(TOKEN_KEY).catch(() => log.warn('could not remove the session'));
 
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
+
 /** Yields the token from the state or from storage; fails (and clears storage) when there is none. */
 export const authGetToken =
   (): Operation<Promise<string>> =>
@@ -194,8 +202,8 @@ export const authAutoSignIn =
         return typeof me?.id === 'number' ? me : undefined;
       },
       onSuccess: (me) => {
-        dispatch(authSetMember({ id: me.id, username: me.username ?? '' }));
-        dispatch(connectToFirebase(me.new_ftoken ?? '', me.id));
+        dispatch(authSetMember({ id: me.id, username: textOr(me.username) }));
+        dispatch(connectToFirebase(textOr(me.new_ftoken), me.id));
         services.shell.startMainTabs();
       },
     });

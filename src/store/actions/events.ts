@@ -5,7 +5,7 @@ import type { Services } from '../services';
 import type { AppDispatch, GetState, Operation } from '../store';
 import type { EventRecord } from '../types';
 import { UPLOAD_RESIZE, uploadName } from './account';
-import { readList, readRecord, runOperation, type RefusalRule } from './operation';
+import { readIdentified, readIdentifiedList, runOperation, type RefusalRule } from './operation';
 import { path, type Param } from './request';
 import { uiStartLoading, uiStopLoading } from './ui';
 
@@ -44,16 +44,16 @@ export const EventAlerts = {
   loadFailed: 'Error al conseguir eventos!',
 } as const;
 
-const SAVE_REFUSALS: RefusalRule = {
+export const SAVE_REFUSALS: RefusalRule = {
   codes: { events_limit_reached: EventAlerts.limitReached },
   otherwise: EventAlerts.saveFailed,
 };
-const LIST_REFUSALS: RefusalRule = {
+export const LIST_REFUSALS: RefusalRule = {
   codes: { not_found: EventAlerts.eventsNotFound },
   otherwise: EventAlerts.loadFailed,
 };
 // The detail's code is compared as the service writes it: "not_found" is just another code here.
-const DETAIL_REFUSALS: RefusalRule = {
+export const DETAIL_REFUSALS: RefusalRule = {
   codes: { 'Not found': EventAlerts.eventNotFound },
   otherwise: EventAlerts.loadFailed,
 };
@@ -201,7 +201,7 @@ export const loadMyEvents =
       request: () => ({ method: 'GET', path: '/api/v3/events' }),
       flag: { name: 'isLoading' },
       refusal: LIST_REFUSALS,
-      read: readList<EventRecord>,
+      read: readIdentifiedList<EventRecord>,
       onSuccess: (list) => dispatch(setMyEvents(list)),
     });
   };
@@ -212,7 +212,7 @@ export const loadInvited = (): Operation<Promise<void>> => async (dispatch, getS
     request: () => ({ method: 'GET', path: '/api/v3/events/invitations' }),
     flag: { name: 'isLoading' },
     refusal: LIST_REFUSALS,
-    read: readList<EventRecord>,
+    read: readIdentifiedList<EventRecord>,
     onSuccess: (list) => dispatch(setInvitations(list)),
   });
 };
@@ -241,7 +241,7 @@ export const loadEvent =
       request: () => ({ method: 'GET', path: path`/api/v3/events/${eventId}/detail` }),
       flag: loading ? { name: 'isLoading' } : undefined,
       refusal: DETAIL_REFUSALS,
-      read: readRecord<EventRecord>,
+      read: readIdentified<EventRecord>,
       onSuccess: (event) => dispatch(setEvent(event)),
     });
   };

@@ -79,15 +79,37 @@ export type Outcome<T> =
   | { kind: 'refused'; error: string | null }
   | { kind: 'done'; data: T };
 
-/** `data` when it is a list; anything else cannot be read as one. */
-export const readList = <T>(body: Record<string, unknown>): T[] | undefined =>
-  Array.isArray(body.data) ? (body.data as T[]) : undefined;
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
-/** `data` when it is an object (not a list, not null). */
-export const readRecord = <T extends object>(body: Record<string, unknown>): T | undefined =>
-  body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data)
-    ? (body.data as T)
+/** A record the screens can tell apart from the others: an object with a numeric id. */
+export const hasNumericId = (value: unknown): boolean =>
+  isPlainRecord(value) && typeof value.id === 'number';
+
+/**
+ * `data` when it is a list whose every entry passes `isEntry` (by default: is an object); a list
+ * holding a null, a number or any other entry the screens cannot read cannot be read as a whole.
+ */
+export const readList = <T>(
+  body: Record<string, unknown>,
+  isEntry: (entry: unknown) => boolean = isPlainRecord,
+): T[] | undefined =>
+  Array.isArray(body.data) && body.data.every((entry) => isEntry(entry))
+    ? (body.data as T[])
     : undefined;
+
+/** `data` when it is an object (not a list, not null) that passes `isValid`. */
+export const readRecord = <T extends object>(
+  body: Record<string, unknown>,
+  isValid: (record: Record<string, unknown>) => boolean = () => true,
+): T | undefined => (isPlainRecord(body.data) && isValid(body.data) ? (body.data as T) : undefined);
+
+/** Lists of members, events or photos: each entry needs its id. */
+export const readIdentifiedList = <T>(body: Record<string, unknown>) =>
+  readList<T>(body, hasNumericId);
+/** A member or an event: the record needs its id. */
+export const readIdentified = <T extends object>(body: Record<string, unknown>) =>
+  readRecord<T>(body, hasNumericId);
 
 /**
  * Runs one service operation by the rules every operation shares: without the session token it

@@ -29,7 +29,7 @@ export const MESSAGES_NODE = 'Message_test';
 /** The flat node of recent-conversation records, two per conversation. */
 export const RECENTS_NODE = 'Recents_test';
 
-const REALTIME_ALERT = 'Authentication firebase, please try again!';
+export const REALTIME_ALERT = 'Authentication firebase, please try again!';
 
 /** A member id as the database stores it: always a number, never text. */
 const memberIdOf = (id: unknown): number => Math.trunc(Number(id));
@@ -160,7 +160,7 @@ function displayedMessages(
   return newestFirst(messages, (m) => m.createdAt.getTime());
 }
 
-const DETAIL_REFUSALS = { codes: { 'Not Found': Alerts.userNotFound } };
+export const MEMBER_DETAIL_REFUSALS = { codes: { 'Not Found': Alerts.userNotFound } };
 const detailRequest = (memberId: number | string) => () => ({
   method: 'GET' as const,
   path: path`/api/v3/users/detail/${memberId}`,
@@ -195,7 +195,7 @@ export const getMessages =
       flag: silent
         ? undefined
         : { name: 'isLoading', transport: 'never', refusal: 'never', success: 'never' },
-      refusal: { ...DETAIL_REFUSALS, otherwise: Alerts.usersFailed },
+      refusal: { ...MEMBER_DETAIL_REFUSALS, otherwise: Alerts.usersFailed },
       read: readRecord<MemberDetail>,
       superseded: () => call !== session.messageCalls,
     });
@@ -349,7 +349,7 @@ const rebuildConversations =
       const outcome = await runOperation(dispatch, getState, services, {
         request: detailRequest(String(record.recipient_id)),
         // Any other refusal leaves the record out without a word.
-        refusal: { ...DETAIL_REFUSALS, otherwise: '' },
+        refusal: { ...MEMBER_DETAIL_REFUSALS, otherwise: '' },
         read: readRecord<MemberDetail>,
         onSuccess: (detail) =>
           list.push({ ...record, image: avatarOf(detail.photo), blocked: Boolean(detail.blocked) }),

@@ -5,7 +5,13 @@ import type { ProfileUpdate } from '../profileUpdate';
 import type { FilterRecord, MemberDetail, MemberListEntry } from '../types';
 import { loadMyUser } from './account';
 import { Alerts } from './alerts';
-import { readList, readRecord, runOperation } from './operation';
+import {
+  hasNumericId,
+  readIdentified,
+  readIdentifiedList,
+  readRecord,
+  runOperation,
+} from './operation';
 import { path, type Param } from './request';
 
 /** Members per page of the member search. */
@@ -31,7 +37,7 @@ export const setFrienships = (friendships: {
 export const setProfile = (userProfile: MemberDetail) =>
   ({ type: A.GET_USERS_PROFILE, userProfile }) as const;
 
-const MEMBER_REFUSALS = { otherwise: Alerts.usersFailed };
+export const MEMBER_REFUSALS = { otherwise: Alerts.usersFailed };
 
 /**
  * The member search's query: position and page, then the filter in this order: the name, the four
@@ -101,7 +107,7 @@ export const loadUsers =
       request: () => ({ method: 'GET', path: '/api/v3/users/near', query }),
       flag: { name: refresh ? 'reloading' : 'isLoadingSearch' },
       refusal: { ...MEMBER_REFUSALS, codes: { not_found: Alerts.userNotFound } },
-      read: readList<MemberListEntry>,
+      read: readIdentifiedList<MemberListEntry>,
       superseded: () =>
         page === 0 ? request !== seq.firstPageRequests : replacements !== seq.listReplacements,
       onSuccess: (users) => {
@@ -115,9 +121,8 @@ const readFriendships = (body: Record<string, unknown>) => {
   const data = readRecord<Record<string, unknown>>(body);
   if (!data) return undefined;
   const { friends, requests, pending } = data;
-  if (!Array.isArray(friends) || !Array.isArray(requests) || !Array.isArray(pending)) {
-    return undefined;
-  }
+  const readable = (list: unknown) => Array.isArray(list) && list.every(hasNumericId);
+  if (!readable(friends) || !readable(requests) || !readable(pending)) return undefined;
   return {
     friends: friends as MemberListEntry[],
     requests: requests as MemberListEntry[],
@@ -145,7 +150,7 @@ export const loadUserProfile =
       request: () => ({ method: 'GET', path: path`/api/v3/users/detail/${memberId}` }),
       flag: { name: 'isLoading', refusal: 'after', success: 'after' },
       refusal: { ...MEMBER_REFUSALS, codes: { 'Not Found': Alerts.userNotFound } },
-      read: readRecord<MemberDetail>,
+      read: readIdentified<MemberDetail>,
       onSuccess: (member) => dispatch(setProfile(member)),
     });
   };

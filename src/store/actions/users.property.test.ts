@@ -1,0 +1,4 @@
+import { describeOperations } from '../testing/operations';
+
+describeOperations('users');
+describeOperations('ui');
