@@ -59,7 +59,7 @@ export class Router {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, regex: new RegExp(`^${source}/?$`), names, handler, options });
+    this.routes.push({ method, pattern, regex: new RegExp(`^${source}/?$`), names, handler, options });
   }
 
   /** Returns the matching route and its params, `null` for an unknown path, or `'method'` for a known path with another method. */
