@@ -31,7 +31,7 @@ async function expectSlide(page: Page, n: number) {
   for (let i = 1; i <= 4; i++) {
     await expect(
       walkthrough.getByRole('button', { name: `Diapositiva ${i} de 4` }),
-    ).toHaveAttribute('aria-selected', String(i === n));
+    ).toHaveAttribute('aria-current', String(i === n));
   }
   const slides = walkthrough.getByTestId('walkthrough.slides');
   await expect

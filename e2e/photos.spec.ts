@@ -43,17 +43,17 @@ test('photos: upload one, make it the profile photo, delete another', async ({ b
   await (await chooser).setFiles(PICTURE);
   await expect(cells(page)).toHaveCount(before.length + 1);
   const [added] = (await photoIds(page)).filter((id) => !before.includes(id));
-  await expect(mark(page, added)).not.toHaveAttribute('aria-selected', 'true');
+  await expect(mark(page, added)).not.toHaveAttribute('aria-pressed', 'true');
 
   await mark(page, added).click();
   const question = page.getByRole('alertdialog', { name: 'Foto de perfil' });
   await expect(question).toContainText('¿Quieres establecer esta foto como de perfil?');
   await question.getByRole('button', { name: 'Si' }).click();
-  await expect(mark(page, added)).toHaveAttribute('aria-selected', 'true');
+  await expect(mark(page, added)).toHaveAttribute('aria-pressed', 'true');
   // Only one profile photo.
-  await expect(
-    screenOf(page, GALLERY).locator('[role="button"][aria-selected="true"]'),
-  ).toHaveCount(1);
+  await expect(screenOf(page, GALLERY).locator('[role="button"][aria-pressed="true"]')).toHaveCount(
+    1,
+  );
 
   const other = before[0];
   await screenOf(page, GALLERY)

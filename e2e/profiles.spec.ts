@@ -119,10 +119,10 @@ test('the photo pager opens from a profile and jumps with its strip', async ({ b
   const gallery = screenOf(page, 'vizevovoDed.GalleryScreen');
   await expect(gallery).toBeVisible();
   const thumb = (n: number) => gallery.getByRole('button', { name: `Ir a la foto ${n}` });
-  await expect(thumb(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(thumb(1)).toHaveAttribute('aria-current', 'true');
   await thumb(3).click();
-  await expect(thumb(3)).toHaveAttribute('aria-selected', 'true');
-  await expect(thumb(1)).toHaveAttribute('aria-selected', 'false');
+  await expect(thumb(3)).toHaveAttribute('aria-current', 'true');
+  await expect(thumb(1)).toHaveAttribute('aria-current', 'false');
   await page.goBack();
   await expect(visible(page, 'profileUsers.content')).toBeVisible();
   await page.context().close();

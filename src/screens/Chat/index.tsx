@@ -5,7 +5,7 @@
 // start).
 import 'dayjs/locale/es';
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Text, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-chat';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps, type Operation } from '../../store';
@@ -129,6 +129,18 @@ export function ChatScreen({
         dateFormatCalendar={dayCalendar}
         isUserAvatarVisible
         isAvatarVisibleForEveryMessage
+        // The library's avatar is an image without a name for screen readers.
+        renderAvatar={({ currentMessage }) => {
+          const { avatar, name } = currentMessage.user;
+          if (typeof avatar !== 'string' && typeof avatar !== 'number') return null;
+          return (
+            <Image
+              source={typeof avatar === 'string' ? { uri: avatar } : avatar}
+              style={styles.avatar}
+              accessibilityLabel={name ? `Foto de ${name}` : 'Foto'}
+            />
+          );
+        }}
         // The floating day label scans every message on each change (slow in long conversations);
         // the separators above each day's first message stay.
         isDayAnimationEnabled={false}

@@ -18,4 +18,5 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   sendUnavailable: { color: Colors.lighttxt },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
 });

@@ -4,6 +4,7 @@ import { json } from '../../platform/http/fake';
 import { authSetToken } from '../../store/actions';
 import { createTestStore, settle, type TestStore } from '../../store/testing/createTestStore';
 import type { PhotoRecord } from '../../store/types';
+import { Colors } from '../../theme';
 import { renderScreen } from '../testing/renderScreen';
 import EditGalleryScreen from './index';
 
@@ -78,8 +79,8 @@ describe('the grid', () => {
     await open();
     expect([1, 2, 3].map((n) => iconColor(`Foto ${n}: foto de perfil`))).toEqual([
       PINK,
-      '#8e9396',
-      '#8e9396',
+      Colors.txtgrey,
+      Colors.txtgrey,
     ]);
     expect(button('Foto 1: foto de perfil')).toBeSelected();
     expect(iconColor('Foto 3: eliminar')).toBe('#e02424');

@@ -60,7 +60,9 @@ const PhotoCell = memo(function PhotoCell({ entry, number, size, onAsk }: CellPr
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Foto ${number}: foto de perfil`}
-          aria-selected={isProfile}
+          accessibilityState={{ selected: isProfile }}
+          // Pressed while it is the profile photo: a button's state that screen readers announce.
+          aria-pressed={isProfile}
           // The profile photo's mark only shows which one it is.
           onPress={isProfile ? undefined : () => onAsk({ kind: 'profile', id: entry.id })}
           style={styles.button}

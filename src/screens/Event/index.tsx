@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { NO_PHOTO } from '../../components/MemberRow';
-import { useScreenServices } from '../../platform/context';
+import { ReportLink } from '../../components/ReportLink';
 import { bindScreen, type AppDispatch, type BoundProps } from '../../store';
 import {
   deleteEvent,
@@ -109,7 +109,6 @@ export function EventScreen({
 }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const { mail, settings } = useScreenServices();
   const event: EventRecord | null = held && sameId(held.id, eventID) ? held : null;
   const organiser = event !== null && me !== null && sameId(me.id, event.user?.id);
   // Set when a load of this screen ended without bringing this event.
@@ -182,8 +181,6 @@ export function EventScreen({
   const guests = guestsOf(event);
   const invitation = event.invitation;
   const author = event.user;
-  const report = () =>
-    void mail.compose(settings.reportAddress, `Denuncia evento ${event.id}`).catch(() => undefined);
   const edit = () =>
     navigator.push({
       screen: ScreenIds.EditEvent,
@@ -257,14 +254,12 @@ export function EventScreen({
             <GuestRow key={`${invitation.id}-${i}`} invitation={invitation} navigator={navigator} />
           ))}
 
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Denunciar contenido inapropiado"
-            onPress={report}
+          <ReportLink
+            label="Denunciar contenido inapropiado"
+            subject={`Denuncia evento ${event.id}`}
             style={styles.report}
-          >
-            <Text style={styles.reportText}>Denunciar contenido inapropiado</Text>
-          </Pressable>
+            textStyle={styles.reportText}
+          />
         </View>
       </ScrollView>
     </View>

@@ -88,6 +88,9 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
       <FlatList
         ref={pager}
         testID="gallery.pager"
+        // Reachable by keyboard, which scrolls it.
+        tabIndex={0}
+        accessibilityLabel="Fotos"
         data={entries}
         keyExtractor={(e) => e.id}
         horizontal
@@ -126,7 +129,8 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
             accessibilityRole="button"
             accessibilityLabel={`Ir a la foto ${index + 1}`}
             accessibilityState={{ selected: index === current }}
-            aria-selected={index === current}
+            // A button cannot be "selected" in a browser: the shown photo is the current one.
+            aria-current={index === current}
             onPress={() => jump(index)}
             style={[styles.thumbBox, index === current && styles.thumbCurrent]}
           >

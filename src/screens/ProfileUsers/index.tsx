@@ -5,6 +5,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { FeedbackOverlay } from '../../components/FeedbackOverlay';
 import { getUserStatus } from '../../components/OnlineBadge';
 import { PartnerMarks } from '../../components/PartnerMarks';
+import { ReportLink } from '../../components/ReportLink';
 import { useScreenServices } from '../../platform/context';
 import type { NavButton } from '../../platform/navigation/types';
 import { bindScreen, type BoundProps } from '../../store';
@@ -82,7 +83,7 @@ export function ProfileUsersScreen({
   blockUser,
   unBlockUser,
 }: Props) {
-  const { alert, mail, settings } = useScreenServices();
+  const { alert } = useScreenServices();
   const [dialog, setDialog] = useState<'block' | 'unblock' | null>(null);
   const [overlay, setOverlay] = useState<'heart' | 'cross' | null>(null);
   // Set once a load of this screen has ended without bringing this member.
@@ -183,10 +184,6 @@ export function ProfileUsersScreen({
       passProps: { recipientID: member.id, recipientName: member.username ?? '' },
     });
   };
-  const report = () =>
-    void mail
-      .compose(settings.reportAddress, `Denuncia a usuario ${member.username ?? ''}`)
-      .catch(() => undefined);
 
   const picture = (source: object, i: number, style: object) => (
     <Pressable
@@ -274,14 +271,12 @@ export function ProfileUsersScreen({
           <Text style={styles.text}>{labelLine(member.interests, INTERESTS)}</Text>
         </View>
 
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Denunciar a usuario"
-          onPress={report}
+        <ReportLink
+          label="Denunciar a usuario"
+          subject={`Denuncia a usuario ${member.username ?? ''}`}
           style={styles.report}
-        >
-          <Text style={styles.reportText}>Denunciar a usuario</Text>
-        </Pressable>
+          textStyle={styles.reportText}
+        />
       </ScrollView>
 
       <ConfirmDialog

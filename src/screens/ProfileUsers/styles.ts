@@ -49,6 +49,13 @@ export const styles = StyleSheet.create({
   },
   text: { marginTop: 4, fontSize: moderateScale(14), color: Colors.blacktxt, lineHeight: 20 },
   divider: { height: 1, backgroundColor: Colors.cloud, marginVertical: 8 },
-  report: { marginTop: 16, marginHorizontal: 10, paddingVertical: 14, alignItems: 'center' },
+  // On white: the danger red is too light on the screen's grey.
+  report: {
+    marginTop: 16,
+    marginHorizontal: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    backgroundColor: Colors.snow,
+  },
   reportText: { color: Colors.danger, fontSize: moderateScale(15), fontWeight: '600' },
 });

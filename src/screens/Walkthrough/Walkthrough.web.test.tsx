@@ -53,7 +53,7 @@ afterEach(() => {
 
 const slides = () => container.querySelector<HTMLElement>('[data-testid="walkthrough.slides"]')!;
 const selectedDot = () =>
-  container.querySelector('[aria-selected="true"]')?.getAttribute('aria-label');
+  container.querySelector('[aria-current="true"]')?.getAttribute('aria-label');
 const key = (k: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) =>
   act(
     () =>

@@ -116,6 +116,9 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="walkthrough.slides"
+          // Reachable by keyboard, where the arrow keys turn the slides.
+          tabIndex={0}
+          accessibilityLabel="Diapositivas"
         >
           {slides.map((slide, index) => (
             <SlideView key={index} slide={slide} picture={allPictures || index === 0} />
@@ -128,7 +131,8 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
               accessibilityRole="button"
               accessibilityLabel={`Diapositiva ${i + 1} de ${slides.length}`}
               accessibilityState={{ selected: i === current }}
-              aria-selected={i === current}
+              // A button cannot be "selected" in a browser: the shown slide is the current one.
+              aria-current={i === current}
               onPress={() => goTo(i)}
               style={styles.dotTouch}
             >
