@@ -5,20 +5,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
+import { useIsFocused, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Coverable } from './Coverable';
 import { ScreenStack, useShownApp } from './NavigationRoot';
 import { tabRouteName } from './state';
+import { tabAccessibilityLabel } from './tabLabel';
 import type { TabsApp, TabsView } from './state';
 
 const Tab = createBottomTabNavigator();
 
 function TabStack({ route }: BottomTabScreenProps<ParamListBase>) {
   const app = useShownApp();
+  const shown = useIsFocused();
   const tab = app.kind === 'tabs' ? app.tabs[(route.params as { index: number }).index] : undefined;
-  return tab ? <ScreenStack root={tab.root} /> : null;
+  return tab ? (
+    <Coverable covered={!shown}>
+      <ScreenStack root={tab.root} />
+    </Coverable>
+  ) : null;
 }
 
 function Tabs({ app }: { app: TabsApp }) {
@@ -55,7 +62,7 @@ function Tabs({ app }: { app: TabsApp }) {
               ? spec.label
               : ({ focused: selected, color }) =>
                   selected ? <Text style={[styles.label, { color }]}>{spec.label}</Text> : null,
-            tabBarAccessibilityLabel: spec.label,
+            tabBarAccessibilityLabel: tabAccessibilityLabel(spec.label, badge),
             tabBarIcon: ({ color }) => <Ionicons name={spec.icon} size={30} color={color} />,
             tabBarBadge: badge,
             tabBarButtonTestID: `${spec.screen}.tab`,
