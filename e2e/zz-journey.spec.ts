@@ -1,8 +1,9 @@
 // One pass through the whole app as the demo member, the last of the browser tests (files run in
 // name order, one at a time).
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ScreenIds } from '../src/screens/screenIds';
-import { captureConsole, resetBackend, TABS, visible } from './helpers';
+import { backendLog, captureConsole, resetBackend, TABS, visible } from './helpers';
 
 const S = {
   walkthrough: ScreenIds.Walkthrough,
@@ -28,11 +29,96 @@ const S = {
 
 const seen = new Set<string>();
 
-/** The screen of that id shows, with something drawn inside its frame. */
+/** A stored value, without the quotes of a JSON text. */
+function unquoted(value: string) {
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === 'string' ? parsed : value;
+  } catch {
+    return value;
+  }
+}
+/** The serious and critical accessibility faults found on the way, by screen. */
+const faults: string[] = [];
+
+/**
+ * The colour pairs that the product's design fixes (named colours in src/theme/Colors.ts) and that
+ * stay below the contrast axe asks for: where they are used (text, or the start of axe's selector
+ * for the element), and the text and background colours as axe reports them. Nothing else is let
+ * through.
+ */
+const DESIGN_CONTRASTS: ReadonlyArray<{
+  where: string;
+  text?: RegExp;
+  target?: string;
+  fg: string;
+  bg: string;
+}> = [
+  // ACCENT on white, 3.10:1: the section headings, the match score, the active links and segments.
+  { where: 'section headings', text: /^[A-ZÁÉÍÓÚÜÑ .…]+$/, fg: '#fc509c', bg: '#ffffff' },
+  { where: 'match score', text: /^MATCH\s*\d+%$/, fg: '#fc509c', bg: '#ffffff' },
+  {
+    where: 'accent links and segments',
+    text: /^(Actualizar|Editar|Enviar|Amigos|Eventos|Invitado)$/,
+    fg: '#fc509c',
+    bg: '#ffffff',
+  },
+  { where: "an event's organiser", text: /^demo_user$/, fg: '#fc509c', bg: '#ffffff' },
+  // Colors.female and Colors.male on white, 3.10:1 and 2.46:1: the partner marks.
+  { where: 'her partner mark', text: /^♀\d+$/, fg: '#fc509c', bg: '#ffffff' },
+  { where: 'his partner mark', text: /^♂\d+$/, fg: '#0bb1ef', bg: '#ffffff' },
+  // White on ACCENT, 3.10:1: the chosen options of a multiple choice.
+  { where: 'chosen options', target: 'button[aria-label="Quitar ', fg: '#ffffff', bg: '#fc509c' },
+  // White on Colors.chatOther, 3.35:1: the other member's chat bubbles (text and time).
+  { where: "the other member's bubbles", text: /./, fg: '#ffffff', bg: '#fb4190' },
+  // White on Colors.info, 3.68:1: the suggestion button.
+  { where: 'suggestion button', text: /^Escribir sugerencia$/, fg: '#ffffff', bg: '#1e88e5' },
+];
+
+type AxeNode = { target: unknown[]; html: string; any: Array<{ data?: unknown }> };
+const contrastOf = (node: AxeNode) =>
+  node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+const textOf = (node: AxeNode) =>
+  node.html
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+function allowed(rule: string, node: AxeNode) {
+  if (rule !== 'color-contrast') return false;
+  const data = contrastOf(node);
+  const target = node.target.map(String).join(' ');
+  return DESIGN_CONTRASTS.some(
+    (c) =>
+      c.fg === data?.fgColor &&
+      c.bg === data?.bgColor &&
+      (!c.text || c.text.test(textOf(node))) &&
+      (!c.target || target.includes(c.target)),
+  );
+}
+
+/** axe's WCAG 2 A and AA rules on the whole page, keeping the serious and critical faults. */
+async function audit(page: Page, id: string) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      if (allowed(v.id, node)) continue;
+      const data = contrastOf(node);
+      const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor}` : '';
+      faults.push(
+        `${id}: ${v.id}${colours} "${textOf(node).slice(0, 60)}" ${node.html.slice(0, 200)}`,
+      );
+    }
+  }
+}
+
+/** The screen of that id shows, with something drawn inside its frame, and passes axe. */
 async function shows(page: Page, id: string) {
   seen.add(id);
   await expect(visible(page, id)).toBeVisible();
   await expect(visible(page, id).locator(':visible').first()).toBeVisible();
+  await audit(page, id);
 }
 
 const tab = (page: Page, screen: string) => page.getByTestId(`${screen}.tab`);
@@ -68,13 +154,26 @@ test.beforeEach(async () => {
 test('at phone width, every screen the tabs lead to shows, without a console error', async ({
   page,
 }) => {
+  // axe reads the whole page at each of the twenty screens on the way.
+  test.setTimeout(180_000);
   seen.clear();
+  faults.length = 0;
   const lines = captureConsole(page);
   const errors = errorsOf(page);
   const writes: string[] = [];
+  const urls: string[] = [];
   page.on('request', (req) => {
+    urls.push(req.url());
     if (req.method() !== 'GET') writes.push(`${req.method()} ${new URL(req.url()).pathname}`);
   });
+  page.on('websocket', (ws) => urls.push(ws.url()));
+  // The login reply's session token and realtime custom token.
+  const session = page
+    .waitForResponse((res) => res.request().method() === 'POST' && /\/session$/.test(res.url()))
+    .then(
+      async (res) => ((await res.json()) as { data: { token: string; new_ftoken: string } }).data,
+    );
+  const logStart = backendLog().length;
   await logInAsDemo(page);
 
   // The own profile's tab counts the demo member's unread notifications.
@@ -178,7 +277,23 @@ test('at phone width, every screen the tabs lead to shows, without a console err
   await expect(tab(page, S.profile)).not.toHaveText(/\d/);
 
   expect(errors).toEqual([]);
-  expect(lines.join('\n')).not.toContain('demo1234');
+  // No secret in the console, in the backend's log of this pass or in any address the page asked
+  // for: the password, the session token, the realtime custom token, the push device token.
+  const { token, new_ftoken: customToken } = await session;
+  const deviceToken = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.includes('push:deviceToken'))
+      .map((key) => localStorage.getItem(key) ?? '')
+      .join(''),
+  );
+  expect(token.length).toBeGreaterThan(8);
+  expect(customToken.length).toBeGreaterThan(8);
+  expect(deviceToken.length).toBeGreaterThan(8);
+  const said = [...lines, ...backendLog().slice(logStart), ...urls].join('\n');
+  expect(backendLog().length).toBeGreaterThan(logStart);
+  for (const secret of ['demo1234', token, customToken, unquoted(deviceToken)])
+    expect(said).not.toContain(secret);
+  expect(faults).toEqual([]);
   // Every screen of the app was on the way.
   expect([...seen].sort()).toEqual(Object.values(ScreenIds).sort());
 });
