@@ -122,7 +122,39 @@ const sessionOf = (services: Services): ChatSession => {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-const avatarOf = (photo: PhotoRecord | null | undefined) => photo?.tiny_medium_url ?? '';
+/** A photo's avatar address; empty when the photo, or its address, is not there or no text. */
+const avatarOf = (photo: PhotoRecord | null | undefined) =>
+  isRecord(photo) ? textOf(photo.tiny_medium_url) : '';
+/** A member id as a record may hold it: a number, or a text that reads as one. */
+const isMemberId = (value: unknown) =>
+  (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
+  Number.isFinite(Number(value));
+
+/**
+ * A delivered recent record with every field the conversation list reads, of its type (texts
+ * empty and the counter 0 when missing), or null when it names no conversation or no recipient.
+ */
+function readRecent(value: unknown): RecentRecord | null {
+  if (!isRecord(value) || typeof value.group_id !== 'string' || !value.group_id) return null;
+  if (!isMemberId(value.recipient_id)) return null;
+  const owner = memberIdOf(value.user_id);
+  const recipient = memberIdOf(value.recipient_id);
+  const members =
+    Array.isArray(value.members) && value.members.every((m) => typeof m === 'number')
+      ? (value.members as number[])
+      : [owner, recipient].sort((x, y) => x - y);
+  return {
+    ...value,
+    group_id: value.group_id,
+    user_id: owner,
+    recipient_id: recipient,
+    recipient_name: textOf(value.recipient_name),
+    members,
+    last_message: textOf(value.last_message),
+    counter: typeof value.counter === 'number' ? value.counter : 0,
+    date: textOf(value.date),
+  };
+}
 
 /** Sorts newest first, keeping the given order among equal times; an unreadable time counts as oldest. */
 function newestFirst<T>(list: T[], timeOf: (item: T) => number): T[] {
@@ -344,8 +376,8 @@ const rebuildConversations =
     const session = sessionOf(services);
     const list: ConversationEntry[] = [];
     for (const { value } of children) {
-      if (!isRecord(value)) continue;
-      const record = value as unknown as RecentRecord;
+      const record = readRecent(value);
+      if (!record) continue;
       const outcome = await runOperation(dispatch, getState, services, {
         request: detailRequest(String(record.recipient_id)),
         // Any other refusal leaves the record out without a word.
