@@ -10,6 +10,25 @@ export const backendLog = () =>
     .split('\n')
     .filter(Boolean);
 
+// scripts/e2e-backend.mjs answers on the next port: stop, start, the uploaded files.
+const CONTROL = `http://127.0.0.1:${
+  process.env.E2E_CONTROL_PORT ?? Number(process.env.E2E_BACKEND_PORT ?? 4100) + 1
+}`;
+
+async function control<T>(path: string, method = 'POST'): Promise<T> {
+  const res = await fetch(`${CONTROL}${path}`, { method });
+  if (!res.ok) throw new Error(`backend control ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** Stops the backend; resolves once it has ended (its port refuses connections). */
+export const stopBackend = () => control<{ running: false }>('/stop');
+/** Starts the backend again on its port, with the same database and uploads; resolves once it answers. */
+export const startBackend = () => control<{ running: true }>('/start');
+/** The files in the backend's uploads folder, by their path in it. */
+export const uploadedFiles = async () =>
+  (await control<{ files: string[] }>('/uploads', 'GET')).files;
+
 async function dev<T>(path: string, init?: RequestInit): Promise<T> {
   // The development routes answer only requests typed as JSON, GET included.
   const res = await fetch(`${BACKEND}${path}`, {
@@ -91,11 +110,9 @@ export async function logIn(page: Page, username: string, password: string) {
 }
 
 /** The realtime service sees this member signed in (the app's connection is online). */
-export async function expectRealtimeOnline(memberId: number) {
+export async function expectRealtimeOnline(memberId: number, timeout = 10_000) {
   await expect
-    .poll(async () => (await realtimeClients()).some((c) => c.uid === memberId), {
-      timeout: 10_000,
-    })
+    .poll(async () => (await realtimeClients()).some((c) => c.uid === memberId), { timeout })
     .toBe(true);
 }
 

@@ -65,7 +65,12 @@ function stopChild() {
   }
   running.stoppedOnPurpose = true;
   return new Promise((resolve) => {
-    running.once('exit', () => resolve());
+    // A backend that does not end within a few seconds is ended the hard way.
+    const hard = setTimeout(() => running.kill('SIGKILL'), 5000);
+    running.once('exit', () => {
+      clearTimeout(hard);
+      resolve();
+    });
     running.kill('SIGTERM');
   });
 }

@@ -1,0 +1,259 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  BACKEND,
+  expectRealtimeOnline,
+  findMember,
+  logIn,
+  resetBackend,
+  screenOf,
+  signedIn,
+  startBackend,
+  stopBackend,
+  TABS,
+  visible,
+} from './helpers';
+
+/** What every loading operation says when the service cannot be reached. */
+const TRANSPORT = 'Authentication failed, please try again!';
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
+const chat = (page: Page) => visible(page, 'vizevovoDed.ChatScreen');
+
+/** Page errors and console errors of a page, from now on. */
+function watchErrors(page: Page) {
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(String(err)));
+  page.on('console', (msg) => void (msg.type() === 'error' && consoleErrors.push(msg.text())));
+  return { pageErrors, consoleErrors };
+}
+
+/**
+ * Dismisses the alerts that the last action raised, expecting exactly these texts in this order,
+ * and no alert after them.
+ */
+async function expectAlerts(page: Page, texts: string[]) {
+  const alert = page.getByTestId('alert');
+  const seen: string[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    await expect(alert).toBeVisible();
+    seen.push((await alert.getAttribute('aria-label')) ?? '');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+  }
+  await expect(alert).toHaveCount(0);
+  expect(seen).toEqual(texts);
+}
+
+test.beforeEach(async () => {
+  await startBackend();
+  await resetBackend('demo');
+});
+
+// A test that failed with the backend stopped leaves it running for the next one.
+test.afterEach(async () => {
+  await startBackend();
+});
+
+test('with the backend stopped every main screen tells its load failed, and nothing crashes', async ({
+  browser,
+}) => {
+  const user = await signedIn(browser, 'demo_user');
+  // A second member logs in just before the backend goes: every tab loads without it.
+  const fresh = await (await browser.newContext()).newPage();
+  const errors = [watchErrors(user), watchErrors(fresh)];
+  const search = screenOf(user, 'vizevovoDed.SearchScreen');
+  await expect(search.getByTestId('memberRow').first()).toBeVisible();
+  // The hub's lists and the conversations are there before the backend goes.
+  await tab(user, 'Descubrir').click();
+  const hub = visible(user, 'vizevovoDed.DiscoverScreen');
+  await hub.getByRole('tab', { name: 'Eventos', exact: true }).click();
+  const firstEvent = hub.getByTestId('eventRow').first();
+  await expect(firstEvent).toBeVisible();
+  await tab(user, 'Mensajes').click();
+  const friendRow = visible(user, 'vizevovoDed.MessagesScreen').getByRole('button', {
+    name: 'demo_friend',
+    exact: true,
+  });
+  await expect(friendRow).toBeVisible();
+  await tab(user, 'Buscar').click();
+
+  await fresh.goto('/');
+  await fresh.route('**/api/v3/session', async (route) => {
+    const response = await route.fetch();
+    await stopBackend();
+    await route.fulfill({ response });
+  });
+  await logIn(fresh, 'demo_friend', 'demo1234');
+  // Search, favourites, the hub's two lists and the own profile.
+  await expectAlerts(fresh, Array(5).fill(TRANSPORT));
+  for (const { label, screen } of TABS) {
+    await tab(fresh, label).click();
+    await expect(visible(fresh, screen)).toBeVisible();
+  }
+  await tab(fresh, 'Buscar').click();
+  // Leaving the own profile marks its notifications read.
+  await expectAlerts(fresh, [TRANSPORT]);
+
+  // Search: a search by name.
+  await visible(user, 'search').click();
+  await search.getByLabel('Buscar usuarios').fill('ana');
+  await search.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await expectAlerts(user, [TRANSPORT]);
+  await expect(search.getByTestId('memberRow').first()).toBeVisible();
+
+  // A member's profile, opened from the list.
+  await search.getByTestId('memberRow').first().click();
+  await expect(visible(user, 'vizevovoDed.ProfileUsersScreen')).toBeVisible();
+  await expectAlerts(user, [TRANSPORT]);
+  await user.goBack();
+  await expect(visible(user, 'vizevovoDed.ProfileUsersScreen')).toHaveCount(0);
+
+  // An event, opened from the hub's list.
+  await tab(user, 'Descubrir').click();
+  await firstEvent.click();
+  await expect(visible(user, 'vizevovoDed.EventScreen')).toBeVisible();
+  await expectAlerts(user, [TRANSPORT]);
+  // Back leads to a new hub, which loads its two lists.
+  await user.goBack();
+  await expect(visible(user, 'vizevovoDed.EventScreen')).toHaveCount(0);
+  await expectAlerts(user, [TRANSPORT, TRANSPORT]);
+  await expect(visible(user, 'vizevovoDed.DiscoverScreen')).toBeVisible();
+
+  // A conversation, opened from the list.
+  await tab(user, 'Mensajes').click();
+  await friendRow.click();
+  await expect(chat(user)).toBeVisible();
+  // The other member's record and the conversation's own load.
+  await expectAlerts(user, [TRANSPORT, TRANSPORT]);
+  await user.goBack();
+
+  // The own profile's photos; the profile, covered, marks its notifications read.
+  await tab(user, 'Perfil').click();
+  await screenOf(user, 'vizevovoDed.ProfileScreen')
+    .getByRole('button', { name: 'Añadir fotos' })
+    .click();
+  await expect(visible(user, 'vizevovoDed.editGalleryScreen')).toBeVisible();
+  await expectAlerts(user, [TRANSPORT, TRANSPORT]);
+  await user.goBack();
+  await tab(user, 'Buscar').click();
+  await expectAlerts(user, [TRANSPORT]);
+
+  // A reload cannot sign in, and keeps the session for later.
+  await user.reload();
+  await expectAlerts(user, [TRANSPORT]);
+  await expect(visible(user, 'vizevovoDed.Walkthrough')).toBeVisible();
+
+  await startBackend();
+  await user.reload();
+  await expect(search.getByTestId('memberRow').first()).toBeVisible();
+  await expectRealtimeOnline((await findMember('demo_user')).id, 45_000);
+  await expectRealtimeOnline((await findMember('demo_friend')).id, 45_000);
+  // The screens work again.
+  const freshSearch = screenOf(fresh, 'vizevovoDed.SearchScreen');
+  await visible(fresh, 'search').click();
+  await freshSearch.getByLabel('Buscar usuarios').fill('demo');
+  await freshSearch.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await expect(freshSearch.getByTestId('memberRow').first()).toBeVisible();
+  for (const page of [user, fresh]) await expect(page.getByTestId('alert')).toHaveCount(0);
+  for (const { pageErrors } of errors) expect(pageErrors).toEqual([]);
+  await user.context().close();
+  await fresh.context().close();
+});
+
+interface StoredMessage {
+  key: string;
+  value: { user_id: number; text: string };
+}
+const storedMessages = async (group: string) => {
+  const res = await fetch(
+    `${BACKEND}/dev/realtime/children/${encodeURIComponent(`Message_test/${group}`)}`,
+    { headers: { 'Content-Type': 'application/json' } },
+  );
+  return ((await res.json()) as { data: StoredMessage[] }).data;
+};
+
+/** The texts of the chat's bubbles, as far as they are among `texts`, in the order shown. */
+const shownTexts = (page: Page, texts: string[]) =>
+  chat(page)
+    .locator('[data-testid^="chat.bubble."]')
+    .evaluateAll(
+      (bubbles, known) =>
+        bubbles.flatMap((b) => {
+          const lines = (b as HTMLElement).innerText.split('\n').map((l) => l.trim());
+          return known.filter((t) => lines.includes(t));
+        }),
+      texts,
+    );
+
+test('a chat carried on across a backend restart loses no message and repeats none', async ({
+  browser,
+}) => {
+  const user = await signedIn(browser, 'demo_user');
+  const friend = await signedIn(browser, 'demo_friend');
+  const errors = [watchErrors(user), watchErrors(friend)];
+  const userId = (await findMember('demo_user')).id;
+  const friendId = (await findMember('demo_friend')).id;
+  const group = `${Math.min(userId, friendId)}_${Math.max(userId, friendId)}`;
+  const before = (await storedMessages(group)).length;
+
+  for (const [page, name] of [
+    [user, 'demo_friend'],
+    [friend, 'demo_user'],
+  ] as const) {
+    await tab(page, 'Mensajes').click();
+    await visible(page, 'vizevovoDed.MessagesScreen')
+      .getByRole('button', { name, exact: true })
+      .click();
+    await expect(chat(page).getByLabel('Escribe un mensaje')).toBeVisible();
+  }
+  const send = async (page: Page, text: string) => {
+    await chat(page).getByLabel('Escribe un mensaje').fill(text);
+    await chat(page).getByRole('button', { name: 'Enviar' }).click();
+  };
+
+  const sequence: Array<[Page, string]> = [
+    [user, 'Antes del corte'],
+    [friend, 'Te leo'],
+    [user, 'Durante el corte 1'],
+    [friend, 'Durante el corte 2'],
+    [user, 'Durante el corte 3'],
+    [friend, 'Durante el corte 4'],
+    [user, 'Después del corte'],
+  ];
+  const texts = sequence.map(([, text]) => text);
+  for (const [page, text] of sequence.slice(0, 2)) {
+    await send(page, text);
+    await expect(chat(user).getByText(text, { exact: true })).toBeVisible();
+    await expect(chat(friend).getByText(text, { exact: true })).toBeVisible();
+  }
+
+  await stopBackend();
+  for (const [page, text] of sequence.slice(2, 6)) {
+    await send(page, text);
+    await expect(chat(page).getByLabel('Escribe un mensaje')).toHaveValue('');
+  }
+  await startBackend();
+  await expectRealtimeOnline(userId, 45_000);
+  await expectRealtimeOnline(friendId, 45_000);
+  const [page, text] = sequence[6];
+  await send(page, text);
+
+  // Both sides end with the whole conversation once, in the same order.
+  for (const side of [user, friend]) {
+    await expect
+      .poll(() => shownTexts(side, texts).then((t) => [...t].sort()))
+      .toEqual([...texts].sort());
+  }
+  expect(await shownTexts(friend, texts)).toEqual(await shownTexts(user, texts));
+  // The backend stored each message once, by its sender.
+  const stored = (await storedMessages(group)).slice(before);
+  const senderOf = (p: Page) => (p === user ? userId : friendId);
+  expect(stored.map((m) => [m.value.user_id, m.value.text]).sort()).toEqual(
+    sequence.map(([p, t]) => [senderOf(p), t]).sort(),
+  );
+  await expect(user.getByTestId('alert')).toHaveCount(0);
+  await expect(friend.getByTestId('alert')).toHaveCount(0);
+  for (const { pageErrors } of errors) expect(pageErrors).toEqual([]);
+  await user.context().close();
+  await friend.context().close();
+});
