@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import http from 'node:http';
+import path from 'node:path';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   BACKEND,
   expectRealtimeOnline,
@@ -10,6 +12,7 @@ import {
   startBackend,
   stopBackend,
   TABS,
+  uploadedFiles,
   visible,
 } from './helpers';
 
@@ -256,4 +259,147 @@ test('a chat carried on across a backend restart loses no message and repeats no
   for (const { pageErrors } of errors) expect(pageErrors).toEqual([]);
   await user.context().close();
   await friend.context().close();
+});
+
+const GALLERY = 'vizevovoDed.editGalleryScreen';
+const PICTURE = path.join(__dirname, '..', 'src', 'Images', 'tour1.png');
+
+interface PhotoRow {
+  id: number;
+  tiny_large_url: string | null;
+  tiny_medium_large_url: string | null;
+  tiny_medium_url: string | null;
+}
+async function ownPhotos(page: Page): Promise<PhotoRow[]> {
+  const token = await page.evaluate(() => window.localStorage.getItem('vt:auth:token'));
+  const res = await fetch(`${BACKEND}/api/v3/photos`, {
+    headers: { Accept: 'application/json', Auth: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: PhotoRow[] }).data;
+}
+/** The upload files a photo row names. */
+const filesOf = (photo: PhotoRow) =>
+  [photo.tiny_large_url, photo.tiny_medium_large_url, photo.tiny_medium_url].map((url) =>
+    String(url).replace(/^.*\//, ''),
+  );
+
+/**
+ * Sends the app's upload to the backend by hand, `share` of its body first; `then` decides how it
+ * ends (cut, the backend stopped, or sent whole). Resolves with the backend's answer, if any.
+ */
+async function forwardUpload(
+  request: Request,
+  share: number,
+  then: (out: http.ClientRequest, rest: Buffer) => Promise<void>,
+) {
+  const body = request.postDataBuffer() ?? Buffer.alloc(0);
+  const headers = await request.allHeaders();
+  const out = http.request(request.url(), {
+    method: 'POST',
+    headers: {
+      'content-type': headers['content-type'],
+      auth: headers.auth,
+      accept: 'application/json',
+      'content-length': String(body.length),
+    },
+  });
+  const answer = new Promise<{ status: number; text: string } | null>((resolve) => {
+    out.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('error', () => resolve(null));
+    });
+    out.on('error', () => resolve(null));
+  });
+  const part = Math.floor(body.length * share);
+  await new Promise<void>((resolve) => out.write(body.subarray(0, part), () => resolve()));
+  await then(out, body.subarray(part));
+  return answer;
+}
+
+const UPLOAD_CUTS: Array<{
+  name: string;
+  share: number;
+  /** The whole body reached the backend, which may have stored it. */
+  whole: boolean;
+  then: (out: http.ClientRequest, rest: Buffer) => Promise<void>;
+}> = [
+  {
+    name: 'the connection drops half-way',
+    share: 0.5,
+    whole: false,
+    then: async (out) => void out.destroy(),
+  },
+  {
+    name: 'the backend stops half-way',
+    share: 0.5,
+    whole: false,
+    then: async (out) => {
+      await stopBackend();
+      out.destroy();
+    },
+  },
+  {
+    name: 'the backend stops as the last byte arrives',
+    share: 0.9,
+    whole: true,
+    then: async (out, rest) => {
+      out.end(rest);
+      await stopBackend();
+    },
+  },
+];
+
+test('an upload cut off on its way leaves no photo and no file half stored', async ({
+  browser,
+}) => {
+  const page = await signedIn(browser, 'demo_user');
+  const { pageErrors } = watchErrors(page);
+  await tab(page, 'Perfil').click();
+  await screenOf(page, 'vizevovoDed.ProfileScreen')
+    .getByRole('button', { name: 'Añadir fotos' })
+    .click();
+  const cells = screenOf(page, GALLERY).locator('[data-testid^="editGallery.photo."]');
+  await expect(cells.first()).toBeVisible();
+
+  for (const cut of UPLOAD_CUTS) {
+    await test.step(cut.name, async () => {
+      const rowsBefore = await ownPhotos(page);
+      const filesBefore = await uploadedFiles();
+      // The backend's answer, once the route has it (null: none came).
+      const held: { answer?: { status: number; text: string } | null } = {};
+      await page.route('**/api/v3/photos/new', async (route) => {
+        const answer = await forwardUpload(route.request(), cut.share, cut.then);
+        await startBackend();
+        held.answer = answer;
+        if (!answer) return route.abort('connectionreset');
+        await route.fulfill({
+          status: answer.status,
+          body: answer.text,
+          headers: {
+            'content-type': 'application/json',
+            'access-control-allow-origin': new URL(page.url()).origin,
+          },
+        });
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Añadir foto' }).click();
+      await (await chooser).setFiles(PICTURE);
+      await expect.poll(() => held.answer !== undefined).toBe(true);
+      await page.unroute('**/api/v3/photos/new');
+
+      // The backend's photos and files agree: a new row has all its files, no file lacks its row.
+      const rows = (await ownPhotos(page)).filter((p) => !rowsBefore.some((b) => b.id === p.id));
+      const files = (await uploadedFiles()).filter((f) => !filesBefore.includes(f));
+      expect(files.sort()).toEqual(rows.flatMap(filesOf).sort());
+      if (!cut.whole) expect(rows).toEqual([]);
+      // The app tells an upload that got no answer, and shows what the backend holds.
+      if (held.answer === null) await expectAlerts(page, [TRANSPORT]);
+      await expect(cells).toHaveCount(rowsBefore.length + rows.length);
+    });
+  }
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+  await page.context().close();
 });
