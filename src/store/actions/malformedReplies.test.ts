@@ -4,7 +4,8 @@ import type { AppDispatch } from '../store';
 import { blockList, loadMyUser, loadNotifications, loadPhotos } from './account';
 import { authSignin } from './auth';
 import { loadEvent, loadInvited, loadMyEvents } from './events';
-import { getMessages, reloadConversations, RECENTS_NODE } from './realtime';
+import { sendSuggestion } from './profile';
+import { getMessages, MESSAGES_NODE, reloadConversations, RECENTS_NODE } from './realtime';
 import { loadFriendships, loadUserProfile, loadUsers } from './users';
 
 const USERS_FAILED = 'Error al conseguir usuarios!';
@@ -109,4 +110,24 @@ describe('realtime records with fields of other types', () => {
       { _id: 2, name: 'bea', avatar: '' },
     ]);
   });
+
+  test('a message whose sender is an object that converts to nothing is shown as the own', async () => {
+    const t = seededStore();
+    t.http.queue(json({ data: { ...DETAIL, id: 12 } }));
+    (t.realtime.database.data as Record<string, Record<string, unknown>>)[MESSAGES_NODE] = {
+      '5_12': { m1: { text: 'hola', user_id: { toString: 'x' } } },
+    };
+    await t.store.dispatch(getMessages(12));
+    await flush();
+    expect(t.store.getState().firebase.messages.map((m) => [m.text, m.user._id])).toEqual([
+      ['hola', 1],
+    ]);
+  });
+});
+
+test('an error that converts to no text is a refusal like any other', async () => {
+  const t = seededStore();
+  t.http.queue(json({ error: { toString: 'x' } }));
+  await t.store.dispatch(sendSuggestion('Más eventos'));
+  expect(t.alert.shown).toEqual(['Error enviando sugerencia, inténtalo más tarde.']);
 });

@@ -32,7 +32,10 @@ export const RECENTS_NODE = 'Recents_test';
 export const REALTIME_ALERT = 'Authentication firebase, please try again!';
 
 /** A member id as the database stores it: always a number, never text. */
-const memberIdOf = (id: unknown): number => Math.trunc(Number(id));
+/** A number or a text as a number; anything else (an object whose `toString` is no function, say) is none. */
+const numberOf = (value: unknown): number =>
+  typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+const memberIdOf = (id: unknown): number => Math.trunc(numberOf(id));
 
 /** The key of the conversation between two members: smaller id, underscore, larger (as numbers). */
 export function groupId(a: number, b: number): string {
@@ -177,7 +180,7 @@ function displayedMessages(
   const other = memberIdOf(otherId);
   const messages = children.map((child, index): DisplayedMessage => {
     const record = isRecord(child.value) ? child.value : {};
-    const byOther = Number(record.user_id) === other;
+    const byOther = numberOf(record.user_id) === other;
     return {
       _id: index + 1,
       text: textOf(record.text),
@@ -215,8 +218,10 @@ export const getMessages =
     session.detachMessages?.();
     session.detachMessages = null;
     if (!silent) session.loadingOwed = true;
+    // Only the flag still owed comes down: once it has (a delivery, a later call, the chat
+    // closed), later deliveries leave the flag to whoever raised it since.
     const stopLoading = () => {
-      if (silent && !session.loadingOwed) return;
+      if (!session.loadingOwed) return;
       session.loadingOwed = false;
       dispatch(uiStopLoading());
     };
@@ -248,6 +253,18 @@ export const getMessages =
       },
     );
   };
+
+/**
+ * The chat was closed: the loading flag its load raised comes down now, not when a late reply or
+ * the first delivery arrives (the screens beneath would show it meanwhile). The listener stays,
+ * as it would after the load, until the next conversation replaces it.
+ */
+export const leaveMessages = (): Operation => (dispatch, _getState, services) => {
+  const session = sessionOf(services);
+  if (!session.loadingOwed) return;
+  session.loadingOwed = false;
+  dispatch(uiStopLoading());
+};
 
 /**
  * Sends the first of the chat view's new messages (an empty list sends nothing). Once the write

@@ -97,5 +97,10 @@ export async function callService(
 export function errorOf(body: Record<string, unknown>): string | null {
   const error = body.error;
   if (error === undefined || error === null || error === '' || error === false) return null;
-  return String(error);
+  try {
+    return String(error);
+  } catch {
+    // An object whose `toString` is no function: a refusal all the same, matching no code.
+    return '[object]';
+  }
 }

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { json, type FakeReply } from '../../platform/http/fake';
 import type { ProfileUpdate } from '../profileUpdate';
-import { configureStore as configureToolkitStore } from '@reduxjs/toolkit';
+import { configureStore as configureToolkitStore, type Middleware } from '@reduxjs/toolkit';
 import { rootReducer } from '../reducers';
 import type { AppDispatch, AppStore } from '../store';
 import type { RootState } from '../types';
@@ -652,9 +652,16 @@ let seeded: RootState | null = null;
  * development checks of each dispatch (thousands of runs would spend most of their time there);
  * the reducers and operations are the app's own.
  */
-export function seededStore(): TestStore {
+export function seededStore(): TestStore & { started: Promise<unknown>[] } {
   seeded ??= seededState();
   const t = createTestStore();
+  // Every operation dispatched, follow-ups started without waiting among them.
+  const started: Promise<unknown>[] = [];
+  const keepStarted: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    if (result instanceof Promise) started.push(result);
+    return result;
+  };
   const { store: _unused, ...services } = t;
   const store = configureToolkitStore({
     reducer: rootReducer,
@@ -664,13 +671,13 @@ export function seededStore(): TestStore {
         thunk: { extraArgument: services },
         immutableCheck: false,
         serializableCheck: false,
-      }),
+      }).prepend(keepStarted),
   }) as unknown as AppStore;
   const data = t.realtime.database.data as Record<string, Record<string, unknown>>;
   data[RECENTS_NODE] = { k1: RECENT };
   data[MESSAGES_NODE] = { '5_12': { m1: MESSAGE } };
   for (const [route, body] of Object.entries(FOLLOW_UPS)) t.http.route(route, json(body));
-  return { ...t, store };
+  return { ...t, store, started };
 }
 
 /** Lets every pending callback run (nothing in these paths waits on a timer). */
@@ -692,6 +699,12 @@ export async function checkReply(c: OperationCase, reply: FakeReply): Promise<vo
   const before = t.store.getState();
   await t.store.dispatch(c.start());
   await flush();
+  // Nothing it started fails, nor is still under way.
+  const settled = await Promise.race([
+    Promise.all(t.started).then(() => 'settled'),
+    flush().then(() => 'pending'),
+  ]);
+  expect(settled).toBe('settled');
   const after = t.store.getState();
   expect(after.ui).toMatchObject({ isLoading: false, isLoadingSearch: false, reloading: false });
   for (const at of ALL_PATHS) {

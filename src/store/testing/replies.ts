@@ -17,8 +17,19 @@ export type DataShape =
   /** A record whose named fields are lists of records. */
   | { kind: 'lists'; keys: string[]; template: Record<string, unknown> };
 
-/** Any JSON value, now and then a huge text. */
-const anyJson = fc.oneof(fc.jsonValue({ maxDepth: 2 }), hugeText);
+/** Objects that `String` and `Number` cannot convert: their `toString` and `valueOf` are no functions. */
+export const unconvertible = fc.constantFrom<Record<string, unknown>>(
+  { toString: 'x' },
+  { valueOf: 1, toString: null },
+  { toString: {}, valueOf: [] },
+);
+
+/** Any JSON value, now and then a huge text or an object that converts to nothing. */
+const anyJson = fc.oneof(
+  { arbitrary: fc.jsonValue({ maxDepth: 2 }), weight: 8 },
+  { arbitrary: hugeText, weight: 1 },
+  { arbitrary: unconvertible, weight: 1 },
+);
 
 /** A field's value: its well-formed value, a huge text in place of a text, or (rarely) anything. */
 function fieldValue(value: unknown, wrongTypes: boolean): fc.Arbitrary<unknown> {
@@ -108,6 +119,7 @@ export function errorLike(codes: readonly string[] = []): fc.Arbitrary<unknown> 
       arbitrary: fc.dictionary(fc.string({ maxLength: 4 }), fc.string(), { maxKeys: 2 }),
       weight: 1,
     },
+    { arbitrary: unconvertible, weight: 1 },
   );
 }
 
