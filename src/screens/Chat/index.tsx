@@ -10,7 +10,7 @@ import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-cha
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps, type Operation } from '../../store';
 import { markChatRead } from '../../store/actions/chatLists';
-import { getMessages, sendMessage } from '../../store/actions/realtime';
+import { getMessages, leaveMessages, sendMessage } from '../../store/actions/realtime';
 import { loadUserProfile } from '../../store/actions/users';
 import type { Flag, RootState } from '../../store/types';
 import { ACCENT } from '../../theme';
@@ -46,7 +46,7 @@ const mapState = (state: RootState) => ({
   isLoading: state.ui.isLoading,
   member: state.search.userProfile,
 });
-const operations = { loadUserProfile, getMessages, sendMessage, markRead };
+const operations = { loadUserProfile, getMessages, leaveMessages, sendMessage, markRead };
 type Props = ScreenPropsOf<typeof ScreenIds.Chat> &
   BoundProps<ReturnType<typeof mapState>, typeof operations>;
 
@@ -73,6 +73,7 @@ export function ChatScreen({
   member: held,
   loadUserProfile,
   getMessages,
+  leaveMessages,
   sendMessage,
   markRead,
 }: Props) {
@@ -87,6 +88,8 @@ export function ChatScreen({
   useEffect(() => {
     getMessages(recipientID, false);
     markRead(groupID, navigator);
+    // Closed before its load ended: the screens beneath show no spinner for it.
+    return () => leaveMessages();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

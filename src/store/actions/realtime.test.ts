@@ -7,12 +7,14 @@ import { authSetMember, authSetToken } from './auth';
 import {
   getMessages,
   groupId,
+  leaveMessages,
   isoTime,
   notifyUser,
   recentRecord,
   reloadConversations,
   sendMessage,
 } from './realtime';
+import { uiStartLoading } from './ui';
 
 const TRANSPORT = 'Authentication failed, please try again!';
 const NOT_FOUND = 'No se ha encontrado el usuario';
@@ -197,6 +199,27 @@ describe('the messages of a chat', () => {
     await Promise.all([opening, reload]);
     expect(state(t).ui.isLoading).toBe(false);
     expect(t.realtime.listening).toHaveLength(1);
+  });
+
+  test('a chat closed while it loads brings its flag down at once; its late reply leaves the flag to others', async () => {
+    const t = signedIn();
+    const held = heldReplies(t);
+    const opening = t.store.dispatch(getMessages(12, false));
+    expect(state(t).ui.isLoading).toBe(true);
+    t.store.dispatch(leaveMessages());
+    expect(state(t).ui.isLoading).toBe(false);
+    // Another screen's load raises the flag: neither the late reply nor a delivery clears it.
+    t.store.dispatch(uiStartLoading());
+    await held[0].answer(DETAILS[12]);
+    await opening;
+    await t.realtime.push('Message_test/5_12', {
+      user_id: 12,
+      name: 'bea',
+      date: at(9),
+      text: 'A',
+    });
+    await settle();
+    expect([state(t).ui.isLoading, t.alert.shown]).toEqual([true, []]);
   });
 
   const failures: Array<[string, FakeReply, string]> = [
