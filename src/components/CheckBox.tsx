@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ACCENT, Colors } from '../theme';
 
 interface Props {
@@ -10,7 +10,21 @@ interface Props {
   testID?: string;
 }
 
+/** In a browser Space toggles a check box, as Enter does (the pressable hears only Enter). */
+const isSpaceKey = (key: string) => key === ' ' || key === 'Spacebar';
+
 export function CheckBox({ checked, onToggle, label, error = false, testID }: Props) {
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            if (!isSpaceKey(e.key)) return;
+            // Not a page scroll.
+            e.preventDefault();
+            onToggle();
+          },
+        }
+      : {};
   return (
     <Pressable
       testID={testID}
@@ -20,6 +34,7 @@ export function CheckBox({ checked, onToggle, label, error = false, testID }: Pr
       aria-checked={checked}
       onPress={onToggle}
       hitSlop={8}
+      {...keys}
     >
       <View style={[styles.box, checked && styles.checked, error && !checked && styles.error]}>
         {checked && <View style={styles.tick} />}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 /** A line made of pieces, some bold; the pieces follow each other without added blanks. */
 export type Piece = string | { bold: string };
@@ -23,6 +23,18 @@ export function RichText({
   testID,
   numberOfLines,
 }: Props) {
+  // In a browser a pressable text is focusable but only a click presses it: Enter follows the
+  // link, as it does an anchor.
+  const keys =
+    Platform.OS === 'web' && onPress
+      ? {
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            onPress();
+          },
+        }
+      : {};
   return (
     <Text
       style={style}
@@ -31,6 +43,7 @@ export function RichText({
       accessibilityLabel={onPress ? plainText(pieces).trim() : undefined}
       testID={testID}
       numberOfLines={numberOfLines}
+      {...keys}
     >
       {pieces.map((piece, i) =>
         typeof piece === 'string' ? (
