@@ -82,6 +82,8 @@ import {
   setProfile as setMemberProfile,
   setUsers,
 } from '../actions/users';
+import { createFakeAdapters } from '../../platform/fakes';
+import { createFakeRealtime } from '../../platform/realtime/fake';
 import { createTestStore, type TestStore } from './createTestStore';
 import type { DataShape } from './replies';
 import { replyLike } from './replies';
@@ -607,6 +609,9 @@ const FOLLOW_UPS: Record<string, unknown> = {
   'POST /api/v3/device/new': {},
   'POST /api/v3/notification/message': {},
 };
+const FOLLOW_UP_REPLIES = Object.entries(FOLLOW_UPS).map(
+  ([route, body]) => [route, json(body)] as const,
+);
 
 /** The state of a store signed in as member 5 that has loaded everything once. */
 function seededState(): RootState {
@@ -647,14 +652,19 @@ function seededState(): RootState {
 let seeded: RootState | null = null;
 
 /**
- * A store in the seeded state over fresh fakes, with a conversation and its message in the
- * realtime database and well-formed answers to every follow-up request. It leaves out the
- * development checks of each dispatch (thousands of runs would spend most of their time there);
- * the reducers and operations are the app's own.
+ * A store in the seeded state over fresh fakes (as `createTestStore` makes them), with a
+ * conversation and its message in the realtime database and well-formed answers to every
+ * follow-up request. It leaves out the development checks of each dispatch (thousands of runs
+ * would spend most of their time there); the reducers and operations are the app's own.
  */
 export function seededStore(): TestStore & { started: Promise<unknown>[] } {
   seeded ??= seededState();
-  const t = createTestStore();
+  const shell: TestStore['shell'] = {
+    calls: [],
+    startMainTabs: () => void shell.calls.push('startMainTabs'),
+    startWalkthrough: () => void shell.calls.push('startWalkthrough'),
+  };
+  const services = { ...createFakeAdapters(), realtime: createFakeRealtime(), shell };
   // Every operation dispatched, follow-ups started without waiting among them.
   const started: Promise<unknown>[] = [];
   const keepStarted: Middleware = () => (next) => (action) => {
@@ -662,7 +672,6 @@ export function seededStore(): TestStore & { started: Promise<unknown>[] } {
     if (result instanceof Promise) started.push(result);
     return result;
   };
-  const { store: _unused, ...services } = t;
   const store = configureToolkitStore({
     reducer: rootReducer,
     preloadedState: seeded,
@@ -673,11 +682,11 @@ export function seededStore(): TestStore & { started: Promise<unknown>[] } {
         serializableCheck: false,
       }).prepend(keepStarted),
   }) as unknown as AppStore;
-  const data = t.realtime.database.data as Record<string, Record<string, unknown>>;
+  const data = services.realtime.database.data as Record<string, Record<string, unknown>>;
   data[RECENTS_NODE] = { k1: RECENT };
   data[MESSAGES_NODE] = { '5_12': { m1: MESSAGE } };
-  for (const [route, body] of Object.entries(FOLLOW_UPS)) t.http.route(route, json(body));
-  return { ...t, store, started };
+  for (const [route, reply] of FOLLOW_UP_REPLIES) services.http.route(route, reply);
+  return { ...services, store, started };
 }
 
 /** Lets every pending callback run (nothing in these paths waits on a timer). */
@@ -704,17 +713,22 @@ export async function checkReply(c: OperationCase, reply: FakeReply): Promise<vo
     Promise.all(t.started).then(() => 'settled'),
     flush().then(() => 'pending'),
   ]);
-  expect(settled).toBe('settled');
   const after = t.store.getState();
-  expect(after.ui).toMatchObject({ isLoading: false, isLoadingSearch: false, reloading: false });
+  const problems: string[] = [];
+  if (settled !== 'settled') problems.push('an operation it started is still under way');
+  const { isLoading, isLoadingSearch, reloading } = after.ui;
+  if (isLoading || isLoadingSearch || reloading) problems.push('a loading flag stays up');
   for (const at of ALL_PATHS) {
     const value = valueAt(after, at);
     if (value === valueAt(before, at)) continue;
-    expect({ at, written: c.writes.includes(at) }).toEqual({ at, written: true });
-    expect({ at, whole: SHAPES[at](value) }).toEqual({ at, whole: true });
+    if (!c.writes.includes(at)) problems.push(`${at} written`);
+    if (!SHAPES[at](value)) problems.push(`${at} holds what the screens cannot read`);
   }
-  expect(t.alert.shown.length).toBeLessThanOrEqual(1);
-  for (const text of t.alert.shown) expect(c.alerts).toContain(text);
+  if (t.alert.shown.length > 1) problems.push(`${t.alert.shown.length} alerts`);
+  for (const text of t.alert.shown) {
+    if (!c.alerts.includes(text)) problems.push(`alert "${text}" is not its own`);
+  }
+  expect(problems).toEqual([]);
 }
 
 /** One property per case: 1,000 generated replies each. */

@@ -33,9 +33,9 @@ const anyJson = fc.oneof(
 
 /** A field's value: its well-formed value, a huge text in place of a text, or (rarely) anything. */
 function fieldValue(value: unknown, wrongTypes: boolean): fc.Arbitrary<unknown> {
-  const options: fc.Arbitrary<unknown>[] = [fc.constant(value)];
-  if (typeof value === 'string') options.push(hugeText);
-  if (wrongTypes) options.push(anyJson);
+  const options: fc.WeightedArbitrary<unknown>[] = [{ arbitrary: fc.constant(value), weight: 8 }];
+  if (typeof value === 'string') options.push({ arbitrary: hugeText, weight: 1 });
+  if (wrongTypes) options.push({ arbitrary: anyJson, weight: 2 });
   return fc.oneof(...options);
 }
 
