@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
 // From its module, not the index of operations: the start bundle needs the session ones only.
@@ -20,6 +19,7 @@ import { useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { Colors, Metrics } from '../../theme';
 import { useDesktopPaging } from './desktopPaging';
+import { SignupGradient } from './SignupGradient';
 import { clampPage, pageAt, slides, type Slide } from './slides';
 import { styles } from './styles';
 import { pushOnboarding } from '../onboarding';
@@ -149,14 +149,9 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
           onPress={() => pushOnboarding(navigator, ScreenIds.Auth, 'Regístrate')}
           style={styles.signupTouch}
         >
-          <LinearGradient
-            colors={Colors.signupGradient}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.signup}
-          >
+          <SignupGradient colors={Colors.signupGradient} style={styles.signup}>
             <Text style={styles.signupText}>Regístrate</Text>
-          </LinearGradient>
+          </SignupGradient>
         </Pressable>
         <RichText
           pieces={['¿Ya tienes cuenta? ', { bold: 'Accede a ella' }]}
