@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
 import { createAdapters } from '../platform';
@@ -52,8 +52,32 @@ function whenIdle(task: () => void): void {
 }
 
 /**
- * Start-up: one store, the screens, the application entry, then the walkthrough; once it shows,
- * the code of the sign-up and login screens it leads to.
+ * How long after the first frame the code of the sign-up and login screens is loaded. Evaluating
+ * it takes the main thread for tens of milliseconds; right after the first frame that time is the
+ * first screen's (its pictures, the stored session, its first touch). A member who taps sooner
+ * still gets the form, after a spinner.
+ */
+const ONBOARDING_DELAY_MS = 1000;
+
+/**
+ * Runs `task` in idle time, `delay` milliseconds after the next frame is painted (a timeout set in
+ * an animation frame callback starts once that frame is on the screen).
+ */
+function afterFirstFrame(delay: number, task: () => void): void {
+  const later = () => setTimeout(() => whenIdle(task), delay);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}
+
+/** The root of the launched app: the code of the onboarding forms follows its first frame. */
+function LaunchedRoot() {
+  useEffect(() => afterFirstFrame(ONBOARDING_DELAY_MS, () => void onboardingForms.load()), []);
+  return <AppRoot />;
+}
+
+/**
+ * Start-up: one store, the screens, the application entry, then the walkthrough; a moment after it
+ * shows, the code of the sign-up and login screens it leads to.
  */
 export function launch(): void {
   if (launched) return;
@@ -62,9 +86,8 @@ export function launch(): void {
   const store = configureStore(services);
   registerScreens(store, services);
   // Expo's native shell starts the entry registered as "main"; the app's own name is registered too.
-  registerRootComponent(AppRoot);
-  AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+  registerRootComponent(LaunchedRoot);
+  AppRegistry.registerComponent(APP_NAME, () => LaunchedRoot);
   installTestHooks(store);
   startWalkthrough();
-  whenIdle(() => void onboardingForms.load());
 }
