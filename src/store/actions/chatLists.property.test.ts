@@ -28,6 +28,16 @@ const storedText = fc.oneof(
 const isTextList = (value: unknown) =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
+/** The texts of a stored list; nothing when the value is no JSON list. */
+function textsOf(stored: string): string[] {
+  try {
+    const value: unknown = JSON.parse(stored);
+    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 type Change = 'deleteChat' | 'markChatUnread' | 'markChatRead' | 'deletedChats';
 const KEY: Record<Change, string> = {
   deleteChat: DELETED_CHATS_KEY,
@@ -41,7 +51,7 @@ test('any stored value is read as a list of texts, and every change writes one b
     fc.asyncProperty(
       storedText,
       fc.constantFrom<Change>('deleteChat', 'markChatUnread', 'markChatRead', 'deletedChats'),
-      fc.oneof(fc.constantFrom('5_12', '3_7'), fc.string({ maxLength: 6 })),
+      fc.oneof(fc.constantFrom('5_12', '3_7', undefined), fc.string({ maxLength: 6 })),
       async (stored, change, group) => {
         const storage = createFakeStorage({ [KEY[change]]: stored });
         const jsonStore = createJsonStore(storage);
@@ -53,9 +63,9 @@ test('any stored value is read as a list of texts, and every change writes one b
             ? await deletedChats(jsonStore)
             : await run(
                 change === 'deleteChat'
-                  ? deleteChat(group)
+                  ? deleteChat(group ?? '')
                   : change === 'markChatUnread'
-                    ? markChatUnread(group)
+                    ? markChatUnread(group ?? '')
                     : markChatRead(group),
               );
         const after = storage.data.get(KEY[change]) as string;
@@ -64,10 +74,16 @@ test('any stored value is read as a list of texts, and every change writes one b
           expect(after).toBe(stored);
           return;
         }
-        const list: unknown = JSON.parse(after);
-        expect(isTextList(list)).toBe(true);
-        expect(result).toBe((list as string[]).length);
-        expect((list as string[]).includes(group)).toBe(change !== 'markChatRead');
+        // The texts stored before stay, in order; the group id is added once, or removed.
+        const kept = textsOf(stored);
+        const expected =
+          change === 'markChatRead'
+            ? kept.filter((id) => id !== group)
+            : kept.includes(group ?? '')
+              ? kept
+              : [...kept, group ?? ''];
+        expect(JSON.parse(after)).toEqual(expected);
+        expect(result).toBe(expected.length);
       },
     ),
     { numRuns: 1000 },
