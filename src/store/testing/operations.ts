@@ -1,10 +1,10 @@
 // Every operation that calls the REST service, with what it is called with, the alert texts it may
 // show and the parts of the state it may write; and the one property that each must keep against
 // any reply (test-only).
+import { configureStore as configureToolkitStore, type Middleware } from '@reduxjs/toolkit';
 import fc from 'fast-check';
 import { json, type FakeReply } from '../../platform/http/fake';
 import type { ProfileUpdate } from '../profileUpdate';
-import { configureStore as configureToolkitStore, type Middleware } from '@reduxjs/toolkit';
 import { rootReducer } from '../reducers';
 import type { AppDispatch, AppStore } from '../store';
 import type { RootState } from '../types';
@@ -267,8 +267,6 @@ export interface OperationCase {
   alerts: string[];
   /** The parts of the state it (or a follow-up it starts) may write. */
   writes: StatePath[];
-  /** Anything more the case needs before it starts. */
-  setup?: (t: TestStore) => void;
 }
 
 const record = (template: Record<string, unknown>): DataShape => ({ kind: 'record', template });
@@ -703,7 +701,6 @@ const ALL_PATHS = Object.keys(SHAPES) as StatePath[];
  */
 export async function checkReply(c: OperationCase, reply: FakeReply): Promise<void> {
   const t = seededStore();
-  c.setup?.(t);
   t.http.queue(reply);
   const before = t.store.getState();
   await t.store.dispatch(c.start());
