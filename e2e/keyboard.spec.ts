@@ -19,7 +19,15 @@ const isFocused = (target: Locator) =>
 async function tabTo(page: Page, target: Locator, { back = false, limit = 300 } = {}) {
   await expect(target).toBeVisible();
   for (let i = 0; i < limit; i++) {
-    if (await isFocused(target)) return;
+    if (await isFocused(target)) {
+      // The keyboard's place shows: a ring, but on text fields, which show focus themselves.
+      const ring = await page.evaluate(() => {
+        const el = document.activeElement!;
+        return /^(INPUT|TEXTAREA)$/.test(el.tagName) ? 'solid' : getComputedStyle(el).outlineStyle;
+      });
+      expect(ring).toBe('solid');
+      return;
+    }
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`the keyboard never reached ${target}`);

@@ -255,6 +255,9 @@ test('at phone width, every screen the tabs lead to shows, without a console err
   await shows(page, S.profile);
   await profile.getByRole('button', { name: 'Añadir fotos' }).click();
   await shows(page, S.photos);
+  // The events tab's title bar stays in the page, but out of reach: one add button is found.
+  await expect(page.getByRole('button', { name: 'Crear evento' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Añadir foto' })).toHaveCount(1);
   await expect(
     visible(page, S.photos).locator('[data-testid^="editGallery.photo."]').first(),
   ).toBeVisible();

@@ -46,6 +46,8 @@ export const Colors = Object.freeze({
   /** Own profile: a friend request received, a request accepted, the likes counter. */
   heartRequest: '#00bf16',
   heartAccepted: '#fc509c',
+  /** The keyboard's focus ring in a browser: a light line inside a dark one, seen on any ground. */
+  focusRing: ['#ffffff', '#141414'] as const,
   /** Buttons that lead somewhere harmless, such as the suggestion form. */
   info: '#1e88e5',
 });

@@ -199,8 +199,24 @@ const documentTitle = {
     typeof options?.title === 'string' && options.title ? options.title : 'VizevovoDed',
 };
 
+/**
+ * In a browser, the element the keyboard has reached gets a ring that shows on light and dark
+ * screens alike (the browser's own thin dark outline is lost on the walkthrough's purple).
+ */
+function useFocusRing() {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || document.getElementById('focus-ring')) return;
+    const [inner, outer] = Colors.focusRing;
+    const style = document.createElement('style');
+    style.id = 'focus-ring';
+    style.textContent = `:focus-visible { outline: 2px solid ${inner}; outline-offset: 0; box-shadow: 0 0 0 4px ${outer}; }`;
+    document.head.appendChild(style);
+  }, []);
+}
+
 /** The app's root component: shows whatever interface was started last. */
 export function NavigationRoot() {
+  useFocusRing();
   const app = useShownApp();
   return (
     <SafeAreaProvider>

@@ -26,7 +26,7 @@ export function TitleBarButtons({ buttons, onPress }: Props) {
             key={button.id}
             testID={button.id}
             accessibilityRole="button"
-            accessibilityLabel={name}
+            accessibilityLabel={button.label ?? name}
             accessibilityState={{ disabled }}
             disabled={disabled}
             onPress={() => onPress(button.id)}

@@ -20,6 +20,8 @@ export interface NavButton {
   id: string;
   /** Text shown when there is no icon; also the accessible name. */
   title?: string;
+  /** The accessible name instead of the title, where the title alone does not say it (a count). */
+  label?: string;
   icon?: IconName;
   /** Icon size; 24 when not given. */
   size?: number;

@@ -114,7 +114,12 @@ export function ProfileUsersScreen({
   useEffect(() => {
     const right: NavButton[] = [
       { id: 'gem', icon: 'heart', color: Colors.relationFriends, title: 'Me gusta' },
-      { id: 'likes', title: member ? String(member.likes ?? '') : '', color: Colors.black },
+      {
+        id: 'likes',
+        title: member ? String(member.likes ?? '') : '',
+        label: member ? `${member.likes ?? 0} Me gusta` : 'Me gusta',
+        color: Colors.black,
+      },
     ];
     if (member && getUserStatus(member) === 'online') {
       right.push({
