@@ -211,6 +211,26 @@ describe('friendships and another member', () => {
     expect(t.store.getState().ui.isLoading).toBe(false);
   });
 
+  test.each([
+    ['a record', json({ data: { id: 5, username: 'ana' } })],
+    ['a refusal', json({ error: 'Not Found' })],
+    ['no answer', 'network-error' as const],
+  ])(
+    'the reply to an overtaken member load (%s) changes nothing and says nothing',
+    async (_name, late) => {
+      const t = signedIn();
+      const held = heldReplies(t);
+      const first = t.store.dispatch(loadUserProfile(5));
+      const second = t.store.dispatch(loadUserProfile(6));
+      held[1].answer(json({ data: { id: 6, username: 'bea' } }));
+      await second;
+      held[0].answer(late);
+      await first;
+      expect(t.store.getState().search.userProfile).toEqual({ id: 6, username: 'bea' });
+      expect([t.alert.shown, t.store.getState().ui.isLoading]).toEqual([[], false]);
+    },
+  );
+
   test('without a session nothing is asked', async () => {
     const t = createTestStore();
     await t.store.dispatch(loadUsers(1, 2, false, 0));

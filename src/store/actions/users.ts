@@ -142,11 +142,23 @@ export const loadFriendships =
     });
   };
 
-/** Another member's full record; on a refusal the member loaded before stays. */
+/** Counts the member record loads of each store: only the latest one's reply counts. */
+const profileLoads = new WeakMap<Services, { calls: number }>();
+
+/**
+ * Another member's full record; on a refusal the member loaded before stays. A reply that a later
+ * load has overtaken (its screen closed, another member's profile opened) is dropped without a
+ * word: it would replace the record the screen on top shows.
+ */
 export const loadUserProfile =
   (memberId: number): Operation<Promise<void>> =>
   async (dispatch, getState, services) => {
+    let loads = profileLoads.get(services);
+    if (!loads) profileLoads.set(services, (loads = { calls: 0 }));
+    const call = ++loads.calls;
+    const counter = loads;
     await runOperation(dispatch, getState, services, {
+      superseded: () => call !== counter.calls,
       request: () => ({ method: 'GET', path: path`/api/v3/users/detail/${memberId}` }),
       flag: { name: 'isLoading', refusal: 'after', success: 'after' },
       refusal: { ...MEMBER_REFUSALS, codes: { 'Not Found': Alerts.userNotFound } },
