@@ -403,3 +403,147 @@ test('an upload cut off on its way leaves no photo and no file half stored', asy
   expect(pageErrors).toEqual([]);
   await page.context().close();
 });
+
+interface LateReply {
+  name: string;
+  /** The requests held back (a glob on the URL, or a test of it). */
+  hold: string | ((url: URL) => boolean);
+  /** Opens the screen from the search tab; its load is then held. */
+  open: (page: Page) => Promise<void>;
+  /** Closes the screen (and checks it is gone). */
+  close: (page: Page) => Promise<void>;
+}
+
+const openTab = (label: string, screen: string) => async (page: Page) => {
+  await tab(page, label).click();
+  await expect(visible(page, screen)).toBeVisible();
+};
+const goBack = (screen: string) => async (page: Page) => {
+  await page.goBack();
+  await expect(visible(page, screen)).toHaveCount(0);
+};
+
+const friend = (page: Page, name: string) =>
+  visible(page, 'vizevovoDed.FavoritesScreen').getByRole('button', { name, exact: true });
+/** Member ids by name, filled in before the screens are opened. */
+const memberIds = new Map<string, number>();
+
+const LATE_REPLIES: LateReply[] = [
+  {
+    name: 'a member profile',
+    hold: '**/api/v3/users/detail/*',
+    open: async (page) => {
+      await screenOf(page, 'vizevovoDed.SearchScreen').getByTestId('memberRow').first().click();
+    },
+    close: goBack('vizevovoDed.ProfileUsersScreen'),
+  },
+  {
+    name: 'a member profile, then another one',
+    hold: (url) => url.pathname === `/api/v3/users/detail/${memberIds.get('sofia_retiro')}`,
+    open: async (page) => {
+      await openTab('Favoritos', 'vizevovoDed.FavoritesScreen')(page);
+      await friend(page, 'sofia_retiro').click();
+    },
+    // The other member's profile is shown when the first one's reply arrives.
+    close: async (page) => {
+      await goBack('vizevovoDed.ProfileUsersScreen')(page);
+      await friend(page, 'leo_tetuan').click();
+      await expect(page.getByRole('heading', { name: 'leo_tetuan' })).toBeVisible();
+      await expect(visible(page, 'profileUsers.content')).toContainText('SOBRE MI');
+    },
+  },
+  {
+    name: 'an event',
+    hold: '**/api/v3/events/*/detail',
+    open: async (page) => {
+      await openTab('Descubrir', 'vizevovoDed.DiscoverScreen')(page);
+      const hub = visible(page, 'vizevovoDed.DiscoverScreen');
+      await hub.getByRole('tab', { name: 'Eventos', exact: true }).click();
+      await hub.getByTestId('eventRow').first().click();
+    },
+    // Back leads to a new hub.
+    close: async (page) => {
+      await goBack('vizevovoDed.EventScreen')(page);
+      await expect(
+        visible(page, 'vizevovoDed.DiscoverScreen').getByTestId('eventRow').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the own photos',
+    hold: '**/api/v3/photos',
+    open: async (page) => {
+      await openTab('Perfil', 'vizevovoDed.ProfileScreen')(page);
+      await visible(page, 'vizevovoDed.ProfileScreen')
+        .getByRole('button', { name: 'Añadir fotos' })
+        .click();
+    },
+    close: goBack(GALLERY),
+  },
+  {
+    name: 'a conversation',
+    hold: '**/api/v3/users/detail/*',
+    open: async (page) => {
+      await openTab('Mensajes', 'vizevovoDed.MessagesScreen')(page);
+      await visible(page, 'vizevovoDed.MessagesScreen')
+        .getByRole('button', { name: 'demo_friend', exact: true })
+        .click();
+    },
+    close: goBack('vizevovoDed.ChatScreen'),
+  },
+  {
+    name: 'a search by name, left for another tab',
+    hold: '**/api/v3/users/near*',
+    open: async (page) => {
+      const search = screenOf(page, 'vizevovoDed.SearchScreen');
+      await visible(page, 'search').click();
+      await search.getByLabel('Buscar usuarios').fill('marta');
+      await search.getByRole('button', { name: 'Buscar', exact: true }).click();
+    },
+    close: openTab('Mensajes', 'vizevovoDed.MessagesScreen'),
+  },
+];
+
+test('a reply that arrives after its screen was closed changes nothing shown and raises nothing', async ({
+  browser,
+}) => {
+  const page = await signedIn(browser, 'demo_user');
+  const { pageErrors, consoleErrors } = watchErrors(page);
+  await expect(
+    screenOf(page, 'vizevovoDed.SearchScreen').getByTestId('memberRow').first(),
+  ).toBeVisible();
+
+  for (const name of ['sofia_retiro']) memberIds.set(name, (await findMember(name)).id);
+
+  for (const late of LATE_REPLIES) {
+    await test.step(late.name, async () => {
+      await openTab('Buscar', 'vizevovoDed.SearchScreen')(page);
+      const heldRequests: Request[] = [];
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let first = () => undefined as void;
+      const firstHeld = new Promise<void>((resolve) => (first = resolve));
+      await page.route(late.hold, async (route) => {
+        heldRequests.push(route.request());
+        first();
+        await released;
+        await route.continue();
+      });
+      await late.open(page);
+      await firstHeld;
+      await late.close(page);
+      const shown = await page.locator('body').ariaSnapshot();
+
+      release();
+      for (const request of heldRequests) await (await request.response())?.finished();
+      // The replies have been read and handled by now.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await page.unroute(late.hold);
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+      expect(await page.locator('body').ariaSnapshot()).toEqual(shown);
+    });
+  }
+  expect(consoleErrors).toEqual([]);
+  expect(pageErrors).toEqual([]);
+  await page.context().close();
+});
