@@ -48,6 +48,7 @@ export class App {
     this.port = config.port;
     this.server = http.createServer((req, res) => this.handle(req, res));
     this.server.keepAliveTimeout = 5000;
+    this.server.on('clientError', (err, socket) => answerClientError(err, socket));
     this.realtime.attach(this.server);
   }
 
@@ -103,8 +104,14 @@ export class App {
   async handle(req, res) {
     const started = process.hrtime.bigint();
     let status = 500;
-    const url = new URL(req.url, 'http://localhost');
+    let url = null;
     try {
+      // A request line may name no valid URL (`GET http://[::1 HTTP/1.1`).
+      try {
+        url = new URL(req.url, 'http://localhost');
+      } catch {
+        throw new ApiError(400, 'invalid_url');
+      }
       if (this.config.devTools && DEV_PATH.test(url.pathname)) {
         // The development routes reset data and show password-reset mail. A page from another
         // origin can send this header only after a preflight, and they answer no preflight and
@@ -152,7 +159,7 @@ export class App {
         status = err.status;
       } else {
         status = 500;
-        this.log('request failed', req.method, url.pathname, err);
+        this.log('request failed', req.method, url?.pathname, err);
       }
       if (!res.headersSent) {
         // Let the client finish sending what it had, then answer.
@@ -165,7 +172,7 @@ export class App {
       // The path only: queries may carry personal data, headers carry tokens.
       if (this.config.logRequests) {
         const ms = Number(process.hrtime.bigint() - started) / 1e6;
-        this.log(req.method, url.pathname, status, `${ms.toFixed(1)}ms`);
+        this.log(req.method, url?.pathname ?? '(invalid URL)', status, `${ms.toFixed(1)}ms`);
       }
     }
   }
@@ -222,6 +229,21 @@ export class App {
       await seedDatabase(this, seed);
     });
   }
+}
+
+/**
+ * Answers a request Node's parser refused (a request line or headers too long, malformed
+ * syntax) with a JSON error, as every other refusal is answered.
+ */
+function answerClientError(err, socket) {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLong = err.code === 'HPE_HEADER_OVERFLOW';
+  const [status, reason, code] = tooLong ? [431, 'Request Header Fields Too Large', 'request_too_large'] : [400, 'Bad Request', 'bad_request'];
+  const body = JSON.stringify({ error: code });
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
 }
 
 export async function startServer(overrides = {}, env = process.env) {

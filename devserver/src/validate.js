@@ -10,6 +10,8 @@ export function text(value, { min = 0, max = 1000, multiline = false, code = 'in
   if (value.length < min || value.length > max) throw badRequest(code);
   const forbidden = multiline ? /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/ : CONTROL;
   if (forbidden.test(value)) throw badRequest(code);
+  // A lone surrogate cannot be stored as UTF-8: it would come back as another character.
+  if (!value.isWellFormed()) throw badRequest(code);
   return value;
 }
 

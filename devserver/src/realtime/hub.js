@@ -42,7 +42,14 @@ export class RealtimeHub {
 
   attach(server) {
     server.on('upgrade', (req, socket, head) => {
-      const { pathname } = new URL(req.url, 'http://localhost');
+      let pathname;
+      try {
+        ({ pathname } = new URL(req.url, 'http://localhost'));
+      } catch {
+        // A request line that names no valid URL (`GET http://[::1 HTTP/1.1`) upgrades to nothing.
+        socket.destroy();
+        return;
+      }
       if (pathname === '/dev/echo' && this.app.config.mode !== 'production') {
         // A bare echo on the same server: the benchmarks' baseline for a round trip.
         this.echo ??= new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
@@ -91,7 +98,9 @@ export class RealtimeHub {
 
   /** Whether a child's value is in a query's list: its `orderBy` field equals `equalTo`, and the rules' filter keeps it. */
   static matches({ orderBy, equalTo, filter }, value) {
-    if (orderBy !== undefined && (isPlainObject(value) ? value[orderBy] ?? null : null) !== equalTo) return false;
+    // The child's own fields only: `constructor` or `__proto__` name nothing a child inherits.
+    const field = isPlainObject(value) && Object.hasOwn(value, orderBy) ? value[orderBy] : null;
+    if (orderBy !== undefined && field !== equalTo) return false;
     return !filter || filter(value);
   }
 

@@ -5,6 +5,13 @@ import * as v from '../validate.js';
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 const groupId = (a, b) => `${Math.min(a, b)}_${Math.max(a, b)}`;
 
+/** The push text: up to 180 characters, cut short with "..." and never between the two halves of a character. */
+function preview(message) {
+  if (message.length <= 180) return message;
+  const cut = /[\ud800-\udbff]/.test(message[176]) ? 176 : 177;
+  return `${message.slice(0, cut)}...`;
+}
+
 export default function messagingRoutes(router, app) {
   const { q } = app;
 
@@ -31,7 +38,7 @@ export default function messagingRoutes(router, app) {
     if (blocked) return { delivered: 0 };
     const push = {
       title: ctx.user.username,
-      body: message.length > 180 ? `${message.slice(0, 177)}...` : message,
+      body: preview(message),
       data: { type: 'message', sender_id: ctx.user.id, group_id: groupId(ctx.user.id, recipientId) },
     };
     const tokens = q('SELECT token FROM devices WHERE user_id = ? ORDER BY created_at').pluck().all(recipientId);

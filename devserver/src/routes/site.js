@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { sendJson } from '../http.js';
 import { uploadPath } from '../images.js';
 
 const TERMS_HTML = `<!doctype html>
@@ -76,8 +77,7 @@ export default function siteRoutes(router, app) {
       stat = null;
     }
     if (!stat || !stat.isFile()) {
-      ctx.res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      ctx.res.end('Not found');
+      sendJson(ctx.res, 404, { error: 'not_found' });
       return;
     }
     const headers = {
