@@ -406,8 +406,11 @@ test('an upload cut off on its way leaves no photo and no file half stored', asy
 
 interface LateReply {
   name: string;
-  /** The requests held back (a glob on the URL, or a test of it). */
-  hold: string | ((url: URL) => boolean);
+  /**
+   * The requests held back: the first one matching this glob, and those to the same URL (a
+   * screen opened on closing it, another member's say, is answered on time).
+   */
+  hold: string;
   /** Opens the screen from the search tab; its load is then held. */
   open: (page: Page) => Promise<void>;
   /** Closes the screen (and checks it is gone). */
@@ -425,8 +428,8 @@ const goBack = (screen: string) => async (page: Page) => {
 
 const friend = (page: Page, name: string) =>
   visible(page, 'vizevovoDed.FavoritesScreen').getByRole('button', { name, exact: true });
-/** Member ids by name, filled in before the screens are opened. */
-const memberIds = new Map<string, number>();
+const eventRow = (page: Page, index: number) =>
+  visible(page, 'vizevovoDed.DiscoverScreen').getByTestId('eventRow').nth(index);
 
 const LATE_REPLIES: LateReply[] = [
   {
@@ -439,7 +442,7 @@ const LATE_REPLIES: LateReply[] = [
   },
   {
     name: 'a member profile, then another one',
-    hold: (url) => url.pathname === `/api/v3/users/detail/${memberIds.get('sofia_retiro')}`,
+    hold: '**/api/v3/users/detail/*',
     open: async (page) => {
       await openTab('Favoritos', 'vizevovoDed.FavoritesScreen')(page);
       await friend(page, 'sofia_retiro').click();
@@ -466,6 +469,25 @@ const LATE_REPLIES: LateReply[] = [
       await goBack('vizevovoDed.EventScreen')(page);
       await expect(
         visible(page, 'vizevovoDed.DiscoverScreen').getByTestId('eventRow').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'an event, then another one',
+    hold: '**/api/v3/events/*/detail',
+    open: async (page) => {
+      await openTab('Descubrir', 'vizevovoDed.DiscoverScreen')(page);
+      await visible(page, 'vizevovoDed.DiscoverScreen')
+        .getByRole('tab', { name: 'Eventos', exact: true })
+        .click();
+      await eventRow(page, 1).click();
+    },
+    close: async (page) => {
+      await goBack('vizevovoDed.EventScreen')(page);
+      const title = await eventRow(page, 2).getAttribute('aria-label');
+      await eventRow(page, 2).click();
+      await expect(
+        visible(page, 'event.content').getByText(String(title), { exact: true }),
       ).toBeVisible();
     },
   },
@@ -513,8 +535,6 @@ test('a reply that arrives after its screen was closed changes nothing shown and
     screenOf(page, 'vizevovoDed.SearchScreen').getByTestId('memberRow').first(),
   ).toBeVisible();
 
-  for (const name of ['sofia_retiro']) memberIds.set(name, (await findMember(name)).id);
-
   for (const late of LATE_REPLIES) {
     await test.step(late.name, async () => {
       await openTab('Buscar', 'vizevovoDed.SearchScreen')(page);
@@ -523,7 +543,10 @@ test('a reply that arrives after its screen was closed changes nothing shown and
       const released = new Promise<void>((resolve) => (release = resolve));
       let first = () => undefined as void;
       const firstHeld = new Promise<void>((resolve) => (first = resolve));
+      let heldUrl: string | null = null;
       await page.route(late.hold, async (route) => {
+        heldUrl ??= route.request().url();
+        if (route.request().url() !== heldUrl) return route.continue();
         heldRequests.push(route.request());
         first();
         await released;
