@@ -221,7 +221,7 @@ describe('rows of other members', () => {
 });
 
 describe('signed-in routes used by a stranger', () => {
-  it('change only the stranger\'s own data, or only what the route is for', async () => {
+  it('change and show only the stranger\'s own data, or only what the route is for', async () => {
     const outcomes = [];
     for (const entry of ROUTES.filter((e) => e.access === 'own' || e.access === 'any')) {
       // A fresh stranger each time: blocking, deleting the account and the like leave no trace on the next case.
@@ -233,7 +233,9 @@ describe('signed-in routes used by a stranger', () => {
         delete before[table];
         delete after[table];
       }
-      outcomes.push([entry.route, res.status, JSON.stringify(after) === JSON.stringify(before)]);
+      // A stranger's own lists name none of the members they have nothing to do with.
+      const leaks = entry.access === 'own' && [f.owner, f.guest, f.asked].some((x) => JSON.stringify(res.body).includes(x.username));
+      outcomes.push([entry.route, res.status, JSON.stringify(after) === JSON.stringify(before) && !leaks]);
       if (entry.route === 'GET /api/v3/users/detail/:id*') {
         assert.equal(res.body.data.id, f.owner.id);
         assert.equal(res.body.data.email, undefined, 'another member\'s e-mail stays private');

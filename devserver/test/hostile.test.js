@@ -379,6 +379,7 @@ describe('uploads', () => {
         ['oversize file', multipart, [...fields, part(name, big), end], 413, 'file_too_large'],
         ['text labelled image/jpeg', multipart, [...fields, part(name, text, 'photo.jpg', 'image/jpeg'), end], 415, 'unsupported_image'],
         ['JPEG start, then garbage', multipart, [...fields, part(name, Buffer.concat([image.subarray(0, 20), text])), end], 415, 'unsupported_image'],
+        ['JPEG cut in half', multipart, [...fields, part(name, image.subarray(0, image.length >> 1)), end], 415, 'unsupported_image'],
         // An empty photo is no photo; an empty banner is no picture.
         ['empty file', multipart, [...fields, part(name, Buffer.alloc(0)), end], ...(target === 'photo' ? [400, 'missing_file'] : [415, 'unsupported_image'])],
         ['file part without a file name', multipart, [...fields, part(name, image, null), end], 400, 'missing_file'],
