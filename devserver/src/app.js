@@ -240,8 +240,9 @@ function answerClientError(err, socket) {
     socket.destroy();
     return;
   }
-  const tooLong = err.code === 'HPE_HEADER_OVERFLOW';
-  const [status, reason, code] = tooLong ? [431, 'Request Header Fields Too Large', 'request_too_large'] : [400, 'Bad Request', 'bad_request'];
+  const [status, reason, code] = err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', 'request_too_large']
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', 'request_timeout']
+      : [400, 'Bad Request', 'bad_request'];
   const body = JSON.stringify({ error: code });
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
 }
