@@ -5,7 +5,7 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const DATE_TEXT = /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT([+-])(\d{2})(\d{2})(?: \([^()]{1,64}\))?$/;
 // The editor's display form "DD-MM-YYYY  HH:mm " (blanks are read loosely).
 const DISPLAY_TEXT = /^\s*(\d{2})-(\d{2})-(\d{4})\s+(\d{2}):(\d{2})\s*$/;
-const ISO_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+const ISO_TEXT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,3})?)?(Z|[+-](\d{2}):(\d{2}))$/;
 
 function validParts(y, mo, d, h, mi, s) {
   const probe = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
@@ -59,7 +59,11 @@ export function parseEventDate(value, timeZone) {
     if (!validParts(yyyy, mo, dd, hh, mi, 0)) return null;
     return new Date(zonedToEpoch(timeZone, yyyy, mo, dd, hh, mi)).toISOString();
   }
-  if (ISO_TEXT.test(value)) {
+  m = ISO_TEXT.exec(value);
+  if (m) {
+    // Date.parse rolls a day the month lacks over into the next month (30 February is 2 March).
+    const [, yyyy, mo, dd, hh, mi, ss = '0', , , oh = '0', om = '0'] = m;
+    if (!validParts(Number(yyyy), Number(mo), Number(dd), Number(hh), Number(mi), Number(ss)) || Number(oh) > 14 || Number(om) > 59) return null;
     const epoch = Date.parse(value);
     if (Number.isNaN(epoch)) return null;
     const date = new Date(epoch);

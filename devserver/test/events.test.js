@@ -35,6 +35,11 @@ describe('event dates', () => {
       ['Fri May 12 2018 21:00:00 GMT+0200', null],
       ['31-02-2031  21:00 ', null],
       ['12-05-2031  25:00 ', null],
+      ['2031-02-30T20:00:00Z', null],
+      ['2031-04-31T10:00+02:00', null],
+      ['2031-10-10T24:00:00Z', null],
+      ['2031-10-10T20:00+15:00', null],
+      ['2031-10-10T20:00:59.5+14:00', '2031-10-10T06:00:59.500Z'],
       ['mañana a las nueve', null],
     ];
     for (const [text, expected] of cases) assert.equal(parseEventDate(text, 'Europe/Madrid'), expected, text);
