@@ -81,6 +81,14 @@ test('with the keyboard alone a new member signs up, logs in, searches, opens a 
   const toLogin = page.getByRole('link', { name: /Accede a ella/ });
   await press(page, toLogin);
   const login = visible(page, 'vizevovoDed.LoginScreen');
+  // The password recovery's dialog takes the focus; Escape closes it and gives it back.
+  const recoveryLink = login.getByRole('link', { name: /Pulsa Aquí/ });
+  await press(page, recoveryLink);
+  const recovery = page.getByRole('dialog', { name: 'Recuperar contraseña' });
+  await expect.poll(() => isFocused(recovery)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(recovery).toHaveCount(0);
+  await expect.poll(() => isFocused(recoveryLink)).toBe(true);
   await typeInto(page, login.getByLabel('Nombre de usuario'), m.username);
   await typeInto(page, login.getByLabel('Password'), m.password);
   await press(page, login.getByRole('button', { name: 'ACCEDER' }));

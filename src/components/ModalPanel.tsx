@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Colors, Metrics } from '../theme';
+import { useDialogFocus } from './dialogFocus';
 
 interface FrameProps {
   visible: boolean;
@@ -14,7 +23,7 @@ interface FrameProps {
   testID?: string;
 }
 
-/** A dialog over a dimmed screen; a tap outside it closes it. */
+/** A dialog over a dimmed screen; a tap outside it or Escape closes it. */
 export function DialogFrame({
   visible,
   onClose,
@@ -24,6 +33,17 @@ export function DialogFrame({
   children,
   testID,
 }: FrameProps) {
+  const focusRef = useDialogFocus();
+  // The modal hears Escape only once its fade-in has ended: the dialog, which has the focus,
+  // hears it at once.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string }) => {
+            if (e.key === 'Escape') onClose();
+          },
+        }
+      : {};
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
@@ -34,7 +54,16 @@ export function DialogFrame({
           accessibilityLabel="Cerrar"
           testID={testID ? `${testID}.backdrop` : undefined}
         />
-        <View role={role} aria-modal aria-label={label} testID={testID} style={style}>
+        <View
+          ref={focusRef}
+          tabIndex={-1}
+          role={role}
+          aria-modal
+          aria-label={label}
+          testID={testID}
+          style={style}
+          {...keys}
+        >
           {children}
         </View>
       </View>
