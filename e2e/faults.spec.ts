@@ -531,9 +531,14 @@ test('a reply that arrives after its screen was closed changes nothing shown and
 }) => {
   const page = await signedIn(browser, 'demo_user');
   const { pageErrors, consoleErrors } = watchErrors(page);
-  await expect(
-    screenOf(page, 'vizevovoDed.SearchScreen').getByTestId('memberRow').first(),
-  ).toBeVisible();
+  // The member list renders its rows in batches: the screens are compared once it is done.
+  const rows = screenOf(page, 'vizevovoDed.SearchScreen').getByTestId('memberRow');
+  await expect(rows.first()).toBeVisible();
+  let count: number;
+  do {
+    count = await rows.count();
+    await page.waitForTimeout(500);
+  } while (count !== (await rows.count()));
 
   for (const late of LATE_REPLIES) {
     await test.step(late.name, async () => {
