@@ -178,6 +178,7 @@ test('at phone width, every screen the tabs lead to shows, without a console err
 
   // The own profile's tab counts the demo member's unread notifications.
   await expect(tab(page, S.profile)).toHaveText(/\d/);
+  await expect(tab(page, S.profile)).toHaveAccessibleName(/^Perfil, \d+ sin leer$/);
 
   // Search: the filter, whose back press starts a fresh search.
   await visible(page, 'filter').click();
@@ -208,6 +209,8 @@ test('at phone width, every screen the tabs lead to shows, without a console err
   await visible(page, S.messages).getByRole('button', { name: 'demo_friend', exact: true }).click();
   await shows(page, S.chat);
   await expect(visible(page, S.chat).getByLabel('Escribe un mensaje')).toBeVisible();
+  // The conversations under the chat are out of reach.
+  await expect(page.getByRole('button', { name: 'demo_friend', exact: true })).toHaveCount(0);
   await page.goBack();
   await shows(page, S.messages);
 
