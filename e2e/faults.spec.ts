@@ -48,11 +48,10 @@ async function expectAlerts(page: Page, texts: string[]) {
 }
 
 test.beforeEach(async () => {
-  await startBackend();
   await resetBackend('demo');
 });
 
-// A test that failed with the backend stopped leaves it running for the next one.
+// A test that failed while the backend was stopped: the next one finds it running again.
 test.afterEach(async () => {
   await startBackend();
 });
@@ -197,7 +196,7 @@ test('a chat carried on across a backend restart loses no message and repeats no
   const userId = (await findMember('demo_user')).id;
   const friendId = (await findMember('demo_friend')).id;
   const group = `${Math.min(userId, friendId)}_${Math.max(userId, friendId)}`;
-  const before = (await storedMessages(group)).length;
+  const before = new Set((await storedMessages(group)).map((m) => m.key));
 
   for (const [page, name] of [
     [user, 'demo_friend'],
@@ -249,7 +248,7 @@ test('a chat carried on across a backend restart loses no message and repeats no
   }
   expect(await shownTexts(friend, texts)).toEqual(await shownTexts(user, texts));
   // The backend stored each message once, by its sender.
-  const stored = (await storedMessages(group)).slice(before);
+  const stored = (await storedMessages(group)).filter((m) => !before.has(m.key));
   const senderOf = (p: Page) => (p === user ? userId : friendId);
   expect(stored.map((m) => [m.value.user_id, m.value.text]).sort()).toEqual(
     sequence.map(([p, t]) => [senderOf(p), t]).sort(),
