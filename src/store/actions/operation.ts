@@ -82,9 +82,13 @@ export type Outcome<T> =
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-/** A record the screens can tell apart from the others: an object with a numeric id. */
+/**
+ * A record the screens can tell apart from the others: an object with a numeric id (a number, or
+ * digits as text, which the service sends for some records and the screens compare as numbers).
+ */
 export const hasNumericId = (value: unknown): boolean =>
-  isPlainRecord(value) && typeof value.id === 'number';
+  isPlainRecord(value) &&
+  (typeof value.id === 'number' || (typeof value.id === 'string' && /^\d+$/.test(value.id)));
 
 /**
  * `data` when it is a list whose every entry passes `isEntry` (by default: is an object); a list
