@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors, Metrics } from '../theme';
-import { useDialogFocus } from './dialogFocus';
+import { useDialogFocus } from '../platform/dialogFocus';
 
 interface FrameProps {
   visible: boolean;
