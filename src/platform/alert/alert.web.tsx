@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, PURPLE } from '../../theme';
+import { useDialogFocus } from '../dialogFocus';
 import { createAlertQueue } from './queue';
 import { ALERT_BUTTON, type AlertAdapter } from './types';
 
@@ -12,12 +13,16 @@ export const alertAdapter: AlertAdapter = { show: (message) => queue.push(messag
 export function AlertHost() {
   const messages = useSyncExternalStore(queue.subscribe, queue.current);
   const message = messages[0];
+  // The button takes the focus; it goes back once the last alert is dismissed.
+  const focusRef = useDialogFocus('firstControl');
   if (message === undefined) return null;
-  // A modal of its own, so that it also stands over the panels that are open.
+  // A modal of its own, so that it also stands over the panels that are open. The modal itself
+  // dismisses one alert on Escape, and only while it is the one on top.
   return (
     <Modal visible transparent animationType="none" onRequestClose={queue.dismiss}>
       <View style={styles.backdrop}>
         <View
+          ref={focusRef}
           testID="alert"
           role="alertdialog"
           aria-modal
