@@ -82,6 +82,22 @@ describe('web date-time picker', () => {
   });
 });
 
+test('the field takes the focus on opening; Escape cancels once; on closing the focus goes back', () => {
+  const opener = document.body.appendChild(document.createElement('button'));
+  opener.focus();
+  render(true);
+  expect(document.activeElement).toBe(input());
+  act(() => {
+    for (const type of ['keydown', 'keyup'])
+      input().dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true }));
+  });
+  expect(onCancel).toHaveBeenCalledTimes(1);
+  render(false);
+  expect(dialog()).toBeNull();
+  expect(document.activeElement).toBe(opener);
+  opener.remove();
+});
+
 describe("the field's value in local time", () => {
   test.each([
     ['2018-05-12T21:00', new Date(2018, 4, 12, 21, 0)],

@@ -1,12 +1,14 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, Colors } from '../../theme';
+import { useDialogFocus } from '../dialogFocus';
 import { fromDateInputValue, fromInputValue, toDateInputValue, toInputValue } from './localInput';
 import type { DateTimePicker, DateTimePickerProps } from './types';
 
 /**
  * The browser's own date-and-time field (or date field, in date mode) in an in-app dialog, with
- * "Cancelar" and "Aceptar" unless other texts are given.
+ * "Cancelar" and "Aceptar" unless other texts are given. The field takes the focus when it opens
+ * and the focus goes back when it closes; Escape, heard by the modal, cancels like "Cancelar".
  */
 function Picker({ visible, ...dialog }: DateTimePickerProps) {
   if (!visible) return null;
@@ -32,6 +34,7 @@ function PickerDialog({
   const [text, setText] = useState(() => (dateOnly ? toDateInputValue : toInputValue)(value));
   const read = (dateOnly ? fromDateInputValue : fromInputValue)(text);
   const chosen = read && maximumDate && read > maximumDate ? null : read;
+  const focusRef = useDialogFocus('firstControl');
   return (
     <View style={styles.backdrop}>
       <Pressable
@@ -40,7 +43,7 @@ function PickerDialog({
         accessibilityRole="button"
         accessibilityLabel="Cerrar"
       />
-      <View role="dialog" aria-modal aria-label={title} style={styles.panel}>
+      <View ref={focusRef} role="dialog" aria-modal aria-label={title} style={styles.panel}>
         <Text style={styles.title}>{title}</Text>
         {createElement('input', {
           type: dateOnly ? 'date' : 'datetime-local',
