@@ -286,6 +286,31 @@ describe('local realtime: service specifics', () => {
     expect(await realtime.once({ path })).toHaveLength(2);
   }, 30_000);
 
+  it('after going offline, goes online and signs in as another member, then writes and listens as that one', async () => {
+    const [first, second, friend] = await Promise.all([signUp(), signUp(), signUp()]);
+    const realtime = client();
+    opened.push(realtime);
+    await realtime.signInWithCustomToken(first.token);
+    const before = record(realtime, { path: conversationOf(first.id, friend.id) });
+    await before.toHold([]);
+    before.detach();
+    realtime.goOffline();
+
+    // The order of a login in the same page after a logout: online, then the new sign-in.
+    realtime.goOnline();
+    await realtime.signInWithCustomToken(second.token);
+    const path = conversationOf(second.id, friend.id);
+    const chat = record(realtime, { path });
+    await chat.toHold([]);
+    const key = await realtime.push(path, { user_id: second.id, text: 'hola' });
+    await chat.toHold([{ key, value: { user_id: second.id, text: 'hola' } }]);
+    const recents = { path: 'Recents_test', orderBy: 'user_id', equalTo: second.id };
+    await expect(realtime.once(recents)).resolves.toEqual([]);
+    await expect(
+      realtime.push(conversationOf(first.id, friend.id), { user_id: first.id }),
+    ).rejects.toThrow('failed: permission_denied');
+  });
+
   it('carries the push channel: subscriptions re-sent from onConnect, notifications handed to onEvent', async () => {
     const [recipient, sender] = await Promise.all([signUp(), signUp()]);
     const deviceToken = `device-token-${recipient.id}`;

@@ -22,7 +22,11 @@ export interface Child {
 export type Detach = () => void;
 
 export interface Realtime {
-  /** Signs in with a custom token from the REST service. Rejects with an Error that never contains the token. */
+  /**
+   * Signs in with a custom token from the REST service (replacing any sign-in before). Rejects with
+   * an Error that never contains the token. Over a connection of its own (the local backend), a
+   * sign-in made while offline completes only once `goOnline` has brought the connection back.
+   */
   signInWithCustomToken(token: string): Promise<void>;
   /** Connects (again) after `goOffline`; listeners attached before keep delivering. */
   goOnline(): void;

@@ -9,6 +9,8 @@ import {
   tryAuth,
   TOKEN_KEY,
 } from './auth';
+import { getMessages, groupId, MESSAGES_NODE, sendMessage } from './realtime';
+import { createFakeRealtime } from '../../platform/realtime/fake';
 
 const SESSION = { token: 'sess-token-123456', new_ftoken: 'custom-token-abcdef', id: 42 };
 const signup = { username: 'ana_lopez', password: 'Secreto1', email: 'Ana@Example.com' };
@@ -305,6 +307,68 @@ describe('logout and account deletion', () => {
       expect(t.shell.calls).toEqual([]);
       expect(t.store.getState().auth.token).toBe(SESSION.token);
       expect(t.store.getState().ui.isLoading).toBe(false);
+    },
+  );
+});
+
+describe('logging out and in again in the same page', () => {
+  const ANA = { ...SESSION, id: 42, token: 'sess-ana-123456', new_ftoken: 'custom-ana-abcdef' };
+  const BEA = { ...SESSION, id: 43, token: 'sess-bea-123456', new_ftoken: 'custom-bea-abcdef' };
+  const EVA = 9;
+  const logIn = async (t: TestStore, session: typeof ANA, username: string) => {
+    t.http.queue(json({ data: session }));
+    await t.store.dispatch(tryAuth({ username, password: 'Secreto1' }, 'login'));
+    await settle();
+  };
+  const texts = (t: TestStore) => t.store.getState().firebase.messages.map((m) => m.text);
+  const partners = (t: TestStore) =>
+    t.store.getState().firebase.conversations.map((c) => c.recipient_id);
+
+  test.each([
+    ['the same member', ANA, 'ana'],
+    ['another member', BEA, 'bea'],
+  ])(
+    'as %s: the chat goes both ways, with the lists and the push of that member only',
+    async (_, next, username) => {
+      const t = createTestStore();
+      t.push.answers.deviceToken = 'device-1';
+      t.http.route(`GET /api/v3/users/detail/${EVA}`, json({ data: { id: EVA, username: 'eva' } }));
+      t.http.route('POST /api/v3/notification/message', json({}));
+      t.http.route('POST /api/v3/device/new', json({}));
+      // Eva writes from her own phone over the same database.
+      const eva = createFakeRealtime({ database: t.realtime.database });
+
+      await logIn(t, ANA, 'ana');
+      await t.store.dispatch(getMessages(EVA));
+      await t.store.dispatch(sendMessage(EVA, [{ text: 'hola de ana' }], 'eva'));
+      await settle();
+      expect(partners(t)).toEqual([EVA]);
+
+      t.store.dispatch(authLogout());
+      await settle();
+      expect(t.store.getState().firebase).toEqual({ conversations: [], messages: [] });
+      expect(t.realtime.listening).toEqual([]);
+
+      await logIn(t, next, username);
+      expect([t.realtime.online, t.realtime.signedInWith]).toEqual([true, next.new_ftoken]);
+      expect(t.push.registered.map((r) => r.sessionToken)).toEqual([ANA.token, next.token]);
+      const group = groupId(next.id, EVA);
+      await t.store.dispatch(getMessages(EVA));
+      await t.store.dispatch(sendMessage(EVA, [{ text: `hola de ${username}` }], 'eva'));
+      await eva.push(`${MESSAGES_NODE}/${group}`, {
+        user_id: EVA,
+        name: 'eva',
+        date: new Date().toISOString(),
+        text: 'hola de eva',
+        type: 'text',
+      });
+      await settle();
+      const earlier = next === ANA ? ['hola de ana'] : [];
+      expect(texts(t).sort()).toEqual([...earlier, `hola de ${username}`, 'hola de eva'].sort());
+      expect(partners(t)).toEqual([EVA]);
+      expect(t.store.getState().firebase.conversations[0].group_id).toBe(group);
+      expect(t.store.getState().ui.isLoading).toBe(false);
+      expect(t.alert.shown).toEqual([]);
     },
   );
 });

@@ -5,7 +5,7 @@ import type { OwnMember, SessionMember } from '../types';
 import { Alerts } from './alerts';
 import { readRecord, runOperation, type FlagRule } from './operation';
 import { errorOf } from './request';
-import { connectToFirebase } from './realtime';
+import { connectToFirebase, endChatSession } from './realtime';
 
 export const TOKEN_KEY = 'vt:auth:token';
 
@@ -210,11 +210,13 @@ export const authAutoSignIn =
   };
 
 /**
- * Ends the session: the realtime connection goes offline, the walkthrough replaces everything,
- * the stored token is removed, then the token and the member in the state. Storage operations are served in
- * order, so the walkthrough's automatic sign-in (which reads storage later) finds no token.
+ * Ends the session: the chat's listeners go and its lists are emptied, the realtime connection
+ * goes offline, the walkthrough replaces everything, the stored token is removed, then the token
+ * and the member in the state. Storage operations are served in order, so the walkthrough's
+ * automatic sign-in (which reads storage later) finds no token.
  */
 export const authLogout = (): Operation => (dispatch, _getState, services) => {
+  dispatch(endChatSession());
   services.realtime.goOffline();
   services.shell.startWalkthrough();
   dispatch(authClearStorage());

@@ -450,9 +450,32 @@ export const notifyUser =
   };
 
 /**
- * Opens the realtime connection for a signed-in member: sign in with the custom token the REST
- * service issued (a refusal is reported and the connection goes on), go online, then load the
- * conversations and set up push notifications.
+ * Ends the chat of the session that is over: both listeners go (while the connection is still
+ * there to hear it), a load, delivery or rebuild still under way delivers nothing, a loading flag
+ * still owed comes down, and the state holds no conversation and no message of that member.
+ */
+export const endChatSession = (): Operation => (dispatch, _getState, services) => {
+  const session = sessionOf(services);
+  session.messageCalls += 1;
+  session.detachMessages?.();
+  session.detachMessages = null;
+  session.conversationListeners += 1;
+  session.detachConversations?.();
+  session.detachConversations = null;
+  session.shownDelivery = session.deliveries;
+  if (session.loadingOwed) {
+    session.loadingOwed = false;
+    dispatch(uiStopLoading());
+  }
+  dispatch(setConversations([]));
+  dispatch(setMessages([]));
+};
+
+/**
+ * Opens the realtime connection for a signed-in member: go online (after a logout in the same
+ * page the connection is offline, and a sign-in over it waits for it), sign in with the custom
+ * token the REST service issued (a refusal is reported and the connection goes on), then load
+ * the conversations and set up push notifications.
  */
 export const connectToFirebase =
   (customToken: string, memberId: number): Operation<Promise<void>> =>
@@ -460,13 +483,13 @@ export const connectToFirebase =
     if (!getState().auth.token) return;
     registerSecret(customToken);
     dispatch(uiStartLoading());
+    realtime.goOnline();
     try {
       await realtime.signInWithCustomToken(customToken);
     } catch (e) {
       log.warn('realtime sign-in refused', e);
       alert.show(REALTIME_ALERT);
     }
-    realtime.goOnline();
     dispatch(reloadConversations(memberId));
     // The push set-up goes on by itself; the caller does not wait for it.
     void dispatch(initializeNotifications());

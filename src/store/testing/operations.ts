@@ -424,7 +424,8 @@ export const OPERATIONS: OperationCase[] = [
     data: NONE,
     codes: [],
     alerts: [SESSION_ALERTS.deleteFailed, SESSION_ALERTS.deleteRefused],
-    writes: ['auth.token', 'auth.member'],
+    // The logout that follows a confirmed deletion empties the chat's lists.
+    writes: ['auth.token', 'auth.member', 'firebase.conversations', 'firebase.messages'],
   },
 
   // Other members.
