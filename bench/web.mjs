@@ -76,16 +76,43 @@ function bundleSize(dir) {
   return sizes;
 }
 
-/** One load in a fresh browser context: from navigation to the first screen shown. */
+/**
+ * Records in the page when the first screen is painted: the moment an element matching `selector`
+ * is in the document, rounded up to the next animation frame (the frame that shows it), measured
+ * from the start of the navigation. Set before any of the page's scripts run.
+ */
+const PAINT_PROBE = (selector) => {
+  const seen = () => {
+    if (!document.querySelector(selector)) return false;
+    window.requestAnimationFrame(() => {
+      window.__firstScreenPainted = performance.now();
+    });
+    return true;
+  };
+  new window.MutationObserver((_, observer) => {
+    if (seen()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+/**
+ * One load in a fresh browser context. Two figures: the moment the page paints the first screen,
+ * read from the page's own clock (from the start of the navigation), and the moment the test
+ * driver sees it from outside, which also counts how long the page keeps its main thread busy
+ * after that frame, since the driver's checks have to wait for it.
+ */
 async function firstScreenTime(browser, url, selector) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  await page.addInitScript(PAINT_PROBE, selector);
   const started = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
-  const time = performance.now() - started;
+  const seen = performance.now() - started;
+  const painted = await page
+    .waitForFunction(() => window.__firstScreenPainted)
+    .then((h) => h.jsonValue());
   await context.close();
-  return time;
+  return { painted, seen };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -132,7 +159,8 @@ for (let run = 0; run < RUNS; run++) {
 await browser.close();
 for (const app of apps) {
   app.server.close();
-  app.firstScreen = median(app.times);
+  app.firstScreen = median(app.times.map((t) => t.painted));
+  app.firstScreenSeen = median(app.times.map((t) => t.seen));
 }
 
 const [main, floor, minimal] = apps;
@@ -153,7 +181,8 @@ const rows = [
       ),
     ),
   ),
-  figure(`first screen (median of ${RUNS})`, (app) => app.firstScreen, ms),
+  figure(`first screen painted (median of ${RUNS})`, (app) => app.firstScreen, ms),
+  figure(`first screen seen by the driver (median of ${RUNS})`, (app) => app.firstScreenSeen, ms),
   figure('export time', (app) => app.exportTime, ms),
 ];
 const header = ['figure', ...apps.map((app) => app.name), 'app / floor'];
