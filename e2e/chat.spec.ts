@@ -3,6 +3,7 @@ import {
   BACKEND,
   dismissAlert,
   findMember,
+  logIn,
   resetBackend,
   screenOf,
   signedIn,
@@ -105,6 +106,63 @@ test('a first message starts the conversation in both lists, without a mark', as
   await expect(row(user, 'demo_asked')).toContainText('Primer mensaje');
   await user.context().close();
   await asked.context().close();
+});
+
+test('after logging out and in as another member in the same page, the chat goes both ways', async ({
+  browser,
+}) => {
+  const page = await signedIn(browser, 'demo_user');
+  await messagesTab(page).click();
+  await expect(row(page, 'carla_y_dani')).toBeVisible();
+  await page.getByRole('tab', { name: /^Perfil/ }).click();
+  await expect(visible(page, 'vizevovoDed.ProfileScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(visible(page, 'vizevovoDed.Walkthrough')).toBeVisible();
+  await logIn(page, 'demo_asked', 'demo1234');
+  await expect(screenOf(page, 'vizevovoDed.SearchScreen')).toBeVisible();
+  const friend = await signedIn(browser, 'demo_friend');
+
+  const search = screenOf(page, 'vizevovoDed.SearchScreen');
+  await visible(page, 'search').click();
+  await search.getByLabel('Buscar usuarios').fill('demo_friend');
+  await search.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await search.getByRole('button', { name: 'demo_friend', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Chatear' }).click();
+  await send(page, 'Hola tras volver a entrar');
+  await expect(chat(page).getByText('Hola tras volver a entrar')).toBeVisible();
+
+  await messagesTab(friend).click();
+  await expect(row(friend, 'demo_asked')).toContainText('Hola tras volver a entrar');
+  await row(friend, 'demo_asked').click();
+  await send(friend, 'Te leo');
+  await expect(chat(page).getByText('Te leo')).toBeVisible();
+
+  // The list is the new member's own, and follows the conversation.
+  await page.goBack();
+  await messagesTab(page).click();
+  await expect(row(page, 'demo_friend')).toContainText('Te leo');
+  await expect(row(page, 'carla_y_dani')).toHaveCount(0);
+  await row(page, 'demo_friend').click();
+  await expect(chat(page).getByText('Te leo')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => badge(page)).toBeNull();
+  await send(friend, '¿Sigues ahí?');
+  await expect(row(page, 'demo_friend')).toContainText('¿Sigues ahí?');
+  await expect.poll(() => badge(page)).toBe(1);
+  const askedId = (await findMember('demo_asked')).id;
+  const friendId = (await findMember('demo_friend')).id;
+  await expect
+    .poll(async () =>
+      (await pushOutbox())
+        .filter((p) => p.user_id === askedId && p.notification.data.sender_id === friendId)
+        .map((p) => [p.notification.body, Boolean(p.device_token)]),
+    )
+    .toEqual([
+      ['Te leo', true],
+      ['¿Sigues ahí?', true],
+    ]);
+  await page.context().close();
+  await friend.context().close();
 });
 
 test('blocked members cannot be written to; a deleted conversation stays hidden', async ({
