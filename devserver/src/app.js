@@ -56,8 +56,9 @@ export class App {
     return this.config.publicUrl ?? `http://${this.config.host.includes(':') ? `[${this.config.host}]` : this.config.host}:${this.port}`;
   }
 
-  customToken(uid) {
-    return signCustomToken(uid, this.config.secret);
+  /** The realtime sign-in token of `uid`, tied to the REST session stored under `session` (its hash). */
+  customToken(uid, session) {
+    return signCustomToken(uid, session, this.config.secret);
   }
 
   log(...args) {
@@ -90,6 +91,7 @@ export class App {
     return this.q('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?').get(hashToken(token)) ?? null;
   }
 
+  /** The member of the request's session token and the hash the session is stored under; 401 without one. */
   authenticate(req) {
     const header = req.headers.auth;
     const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header.trim()) : null;
@@ -98,7 +100,7 @@ export class App {
     const now = nowIso();
     this.q('UPDATE users SET last_action_at = ? WHERE id = ?').run(now, user.id);
     user.last_action_at = now;
-    return user;
+    return { user, session: hashToken(match[1]) };
   }
 
   async handle(req, res) {
@@ -131,7 +133,7 @@ export class App {
         res,
         params,
         query: url.searchParams,
-        user: route.options.auth === false ? null : this.authenticate(req),
+        ...(route.options.auth === false ? { user: null, session: null } : this.authenticate(req)),
         json: () => {
           const type = req.headers['content-type'];
           if (type && !isJsonType(type)) throw new ApiError(415, 'unsupported_content_type');
@@ -200,6 +202,8 @@ export class App {
     const photoKeys = this.q('SELECT file_key FROM photos WHERE user_id = ?').pluck().all(userId);
     const bannerKeys = this.q('SELECT banner_key FROM events WHERE user_id = ? AND banner_key IS NOT NULL').pluck().all(userId);
     this.q('DELETE FROM users WHERE id = ?').run(userId);
+    // Before anything yields: none of the member's sockets writes again.
+    this.realtime.endSignIns(userId);
     this.searchIndex.refresh(userId);
     this.q('DELETE FROM push_outbox WHERE user_id = ?').run(userId);
     await this.releaseFiles(photoKeys, PHOTO_RENDITIONS);
@@ -209,7 +213,6 @@ export class App {
       if (parent === RECENTS) return Array.isArray(value?.members) && value.members.includes(userId);
       return false;
     });
-    this.realtime.signOutMember(userId);
   }
 
   /** Runs `task` after every earlier seed or reset has finished, failed or not. */

@@ -44,15 +44,20 @@ const b64json = (value) => Buffer.from(JSON.stringify(value)).toString('base64ur
 const JWT_HEADER = b64json({ alg: 'HS256', typ: 'JWT' });
 export const CUSTOM_TOKEN_TTL_S = 3600;
 
-/** The realtime sign-in token: a JWT (HS256) carrying the member id, valid for one hour. */
-export function signCustomToken(uid, secret, nowMs = Date.now()) {
+/**
+ * The realtime sign-in token: a JWT (HS256) carrying the member id and the REST session it was
+ * issued with (the hash under which that session is stored), valid for one hour.
+ */
+export function signCustomToken(uid, session, secret, nowMs = Date.now()) {
   const iat = Math.floor(nowMs / 1000);
-  const payload = b64json({ uid, iat, exp: iat + CUSTOM_TOKEN_TTL_S, aud: 'realtime' });
+  const payload = b64json({ uid, sid: session, iat, exp: iat + CUSTOM_TOKEN_TTL_S, aud: 'realtime' });
   const signature = crypto.createHmac('sha256', secret).update(`${JWT_HEADER}.${payload}`).digest('base64url');
   return `${JWT_HEADER}.${payload}.${signature}`;
 }
 
-/** Returns the member id of a valid, unexpired custom token, or null. */
+const SESSION_HASH = /^[0-9a-f]{64}$/;
+
+/** Returns `{uid, session}` of a valid, unexpired custom token, or null. */
 export function verifyCustomToken(token, secret, nowMs = Date.now()) {
   if (typeof token !== 'string' || token.length > 2048) return null;
   const parts = token.split('.');
@@ -67,6 +72,7 @@ export function verifyCustomToken(token, secret, nowMs = Date.now()) {
     return null;
   }
   if (payload?.aud !== 'realtime' || !Number.isSafeInteger(payload.uid) || payload.uid < 1) return null;
+  if (typeof payload.sid !== 'string' || !SESSION_HASH.test(payload.sid)) return null;
   if (typeof payload.exp !== 'number' || payload.exp * 1000 <= nowMs) return null;
-  return payload.uid;
+  return { uid: payload.uid, session: payload.sid };
 }

@@ -286,13 +286,13 @@ export class Records {
     };
   }
 
-  /** The member's own record, with a fresh realtime sign-in token. */
-  own(m) {
+  /** The member's own record, with a fresh realtime sign-in token tied to the caller's session (its hash). */
+  own(m, session) {
     return {
       ...this.profileFields(m, true),
       email: m.email,
       preferences: { block_female: m.block_female === 1, block_male: m.block_male === 1, block_couple: m.block_couple === 1 },
-      new_ftoken: this.app.customToken(m.id),
+      new_ftoken: this.app.customToken(m.id, session),
     };
   }
 

@@ -142,19 +142,24 @@ before(async () => {
 
   // A conversation between owner and guest, with a recent record for each.
   f.group = `${Math.min(f.owner.id, f.guest.id)}_${Math.max(f.owner.id, f.guest.id)}`;
-  const rt = await signedIn(f.owner);
+  const rt = await connectRealtime(s.base);
+  sockets.push(rt);
+  f.endedRefreshToken = (await rt.request('signIn', { token: f.owner.new_ftoken })).result.refreshToken;
   f.message = (await rt.request('push', { path: `Message_test/${f.group}`, value: { user_id: f.owner.id, text: 'hola' } })).result.key;
   const record = (me, other) => ({ group_id: f.group, user_id: me.id, recipient_id: other.id, members: [f.owner.id, f.guest.id].sort((x, y) => x - y), last_message: 'hola' });
   f.ownerRecent = (await rt.request('push', { path: 'Recents_test', value: record(f.owner, f.guest) })).result.key;
   f.guestRecent = (await rt.request('push', { path: 'Recents_test', value: record(f.guest, f.owner) })).result.key;
 
-  // A session that has ended: the owner's sessions end when the password is reset.
+  // A session that has ended: the owner's sessions end when the password is reset, and with them
+  // the realtime sign-ins: the custom token issued with the session and the refresh token above.
   f.ended = f.owner.token;
+  f.endedCustomToken = f.owner.new_ftoken;
   await s.api('POST', '/api/v3/recover_password', { json: { username: f.owner.username, email: f.owner.email } });
   const mail = (await s.dev('GET', '/dev/mail')).body.data.find((x) => x.to === f.owner.email);
   const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail.text)[1];
   assert.ok((await s.api('POST', '/api/v3/reset_password', { json: { token: code, password: f.owner.password } })).body.data);
-  f.owner.token = (await s.api('POST', '/api/v3/session', { json: { username: f.owner.username, password: f.owner.password } })).body.data.token;
+  assert.equal(await rt.closed(), 4002, 'the socket signed in as the owner is closed');
+  ({ token: f.owner.token, new_ftoken: f.owner.new_ftoken } = (await s.api('POST', '/api/v3/session', { json: { username: f.owner.username, password: f.owner.password } })).body.data);
 });
 after(async () => {
   for (const rt of sockets) rt.close();
@@ -279,7 +284,7 @@ describe('realtime paths', () => {
     assert.deepEqual(realtimeState(), before);
   });
 
-  it('are refused to a socket that is not signed in, or whose custom token expired, changing nothing', async () => {
+  it('are refused to a socket that is not signed in, or whose sign-in expired or ended, changing nothing', async () => {
     const anonymous = await signedIn(null);
     const late = await signedIn(null);
     const clock = s.app.realtime.now;
@@ -289,10 +294,17 @@ describe('realtime paths', () => {
     } finally {
       s.app.realtime.now = clock;
     }
+    // The sign-ins of a session ended by the password reset, tried on new sockets.
+    const ended = { 'custom token of an ended session': { token: f.endedCustomToken }, 'refresh token of an ended session': { refreshToken: f.endedRefreshToken } };
+    const refused = {};
+    for (const [name, signIn] of Object.entries(ended)) {
+      refused[name] = await signedIn(null);
+      assert.equal((await refused[name].request('signIn', signIn)).error, 'invalid_token', name);
+    }
     const before = realtimeState();
     const outcomes = [];
     for (const entry of REALTIME) {
-      for (const [name, rt] of [['not signed in', anonymous], ['expired token', late]]) {
+      for (const [name, rt] of [['not signed in', anonymous], ['expired token', late], ...Object.entries(refused)]) {
         outcomes.push([entry.kind, name, (await rt.request(entry.op, entry.args(f.owner))).error]);
       }
     }

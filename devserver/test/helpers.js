@@ -87,6 +87,7 @@ export async function connectRealtime(base) {
   const pending = new Map();
   const events = [];
   const waiters = [];
+  const closeCode = new Promise((resolve) => ws.once('close', (code) => resolve(code)));
   ws.on('message', (data) => {
     const frame = JSON.parse(data.toString());
     if (frame.event) {
@@ -125,6 +126,12 @@ export async function connectRealtime(base) {
         }, ms);
         waiters.push(waiter);
       });
+    },
+    /** Resolves with the code the connection was closed with, or null while it is still open after `ms`. */
+    closed(ms = 2000) {
+      let timer;
+      const open = new Promise((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+      return Promise.race([closeCode, open]).finally(() => clearTimeout(timer));
     },
     close: () => ws.close(),
   };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { connectRealtime, sleep, startTestServer } from './helpers.js';
 import { createPushKeyGenerator } from '../src/realtime/pushKeys.js';
-import { signCustomToken } from '../src/auth.js';
+import { hashToken, signCustomToken } from '../src/auth.js';
 
 let s;
 let a;
@@ -188,11 +188,15 @@ describe('rules', () => {
     for (const [op, args] of [['push', { path: `Message_test/${group}`, value: { user_id: a.id } }], ['once', { path: `Message_test/${group}` }], ['listen', { sub: 'x', path: `Message_test/${group}` }], ['update', { path: 'Recents_test/abc', value: {} }]]) {
       assert.equal((await rt.request(op, args)).error, 'unauthenticated', op);
     }
-    const expired = signCustomToken(a.id, s.app.config.secret, Date.now() - 2 * 3600 * 1000);
-    const forged = signCustomToken(a.id, 'another-secret');
-    for (const token of [expired, forged, 'garbage', `${a.new_ftoken}x`]) {
+    const { secret } = s.app.config;
+    const session = hashToken(a.token);
+    const expired = signCustomToken(a.id, session, secret, Date.now() - 2 * 3600 * 1000);
+    const forged = signCustomToken(a.id, session, 'another-secret');
+    const othersSession = signCustomToken(a.id, hashToken(b.token), secret);
+    for (const token of [expired, forged, othersSession, 'garbage', `${a.new_ftoken}x`]) {
       assert.equal((await rt.request('signIn', { token })).error, 'invalid_token');
     }
+    assert.equal((await rt.request('signIn', { token: signCustomToken(a.id, session, secret) })).result.uid, a.id);
   });
 
   it('keep conversations to their two members and messages to their own writer', async () => {
@@ -356,6 +360,55 @@ describe('resumed sign-in and repeated writes', () => {
     const children = (await rx.request('once', { path })).result.children;
     assert.deepEqual(children.filter((ch) => ch.key === key), [{ key, value }]);
   });
+});
+
+describe('sign-ins of ended sessions', () => {
+  // A password reset and an account deletion end every session of the member; each returns the
+  // password to log in with afterwards, if any.
+  const endings = {
+    'a password reset': async (m) => {
+      await s.api('POST', '/api/v3/recover_password', { json: { username: m.username, email: m.email } });
+      const mail = (await s.dev('GET', '/dev/mail')).body.data.find((x) => x.to === m.email);
+      const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail.text)[1];
+      assert.ok((await s.api('POST', '/api/v3/reset_password', { json: { token: code, password: 'another123' } })).body.data);
+      return 'another123';
+    },
+    'the account\'s deletion': async (m) => {
+      assert.ok((await s.api('POST', '/api/v3/delete_account', { token: m.token, json: { password: m.password } })).body.data);
+      return null;
+    },
+  };
+
+  for (const [ending, end] of Object.entries(endings)) {
+    it(`end at ${ending}: the member's sockets are closed, their refresh and custom tokens refused`, async () => {
+      const [x, y] = [await s.member('endx'), await s.member('endy')];
+      const path = `Message_test/${Math.min(x.id, y.id)}_${Math.max(x.id, y.id)}`;
+      const first = await connectRealtime(s.base);
+      const resumed = await connectRealtime(s.base);
+      clients.push(first, resumed);
+      const { refreshToken } = (await first.request('signIn', { token: x.new_ftoken })).result;
+      assert.equal((await resumed.request('signIn', { refreshToken })).result.uid, x.id);
+      await first.request('listen', { sub: 'chat', path });
+      await first.next((e) => e.sub === 'chat');
+      const ry = await signedIn(y);
+
+      const password = await end(x);
+      assert.deepEqual(await Promise.all([first.closed(), resumed.closed()]), [4002, 4002]);
+      const uids = (await s.dev('GET', '/dev/realtime/clients')).body.data.map((c) => c.uid);
+      assert.ok(!uids.includes(x.id) && uids.includes(y.id), 'the other member stays signed in');
+      assert.equal((await ry.request('once', { path })).ok, true);
+
+      const again = await connectRealtime(s.base);
+      clients.push(again);
+      assert.equal((await again.request('signIn', { refreshToken })).error, 'invalid_token', 'the refresh token');
+      assert.equal((await again.request('signIn', { token: x.new_ftoken })).error, 'invalid_token', 'the custom token');
+      assert.equal((await again.request('once', { path })).error, 'unauthenticated');
+      if (password) {
+        const login = (await s.api('POST', '/api/v3/session', { json: { username: x.username, password } })).body.data;
+        assert.equal((await again.request('signIn', { token: login.new_ftoken })).result.uid, x.id, 'a new session signs in');
+      }
+    });
+  }
 });
 
 describe('data', () => {

@@ -147,13 +147,20 @@ export class RealtimeHub {
     return token;
   }
 
-  signOutMember(uid) {
+  /**
+   * Ends every realtime sign-in of `uid` (their sessions ended: a password reset, the account
+   * deleted): their refresh tokens stop signing in, and each socket signed in as them is signed out
+   * at once and closed with code 4002. A client that signs in again on a new socket is refused.
+   */
+  endSignIns(uid) {
+    this.app.q('DELETE FROM rt_sessions WHERE user_id = ?').run(uid);
     for (const client of this.clients) {
-      if (client.uid === uid) {
-        client.uid = null;
-        client.refreshHash = null;
-        client.listeners.clear();
-      }
+      if (client.uid !== uid) continue;
+      client.uid = null;
+      client.refreshHash = null;
+      client.listeners.clear();
+      client.devices.clear();
+      client.ws.close(4002, 'signed_out');
     }
   }
 
@@ -285,8 +292,10 @@ export class RealtimeHub {
             : null;
           if (uid === null) fail('invalid_token');
         } else {
-          uid = verifyCustomToken(request.token, this.app.config.secret, this.now());
-          if (uid === null || !this.app.q('SELECT 1 FROM users WHERE id = ?').get(uid)) fail('invalid_token');
+          // A custom token signs in while the REST session it was issued with is open.
+          const claims = verifyCustomToken(request.token, this.app.config.secret, this.now());
+          uid = claims && this.app.q('SELECT user_id FROM sessions WHERE token_hash = ?').pluck().get(claims.session) === claims.uid ? claims.uid : null;
+          if (uid === null) fail('invalid_token');
           refreshToken = this.openSession(uid);
         }
         if (client.uid !== uid) client.listeners.clear();

@@ -133,7 +133,7 @@ export default function memberRoutes(router, app) {
     }
     const members = records.load([id, ctx.user.id]);
     if (!members.has(id)) throw new ApiError(404, 'Not Found');
-    if (id === ctx.user.id) return records.own(members.get(id));
+    if (id === ctx.user.id) return records.own(members.get(id), ctx.session);
     return records.full(members.get(ctx.user.id), members.get(id));
   });
 
@@ -152,7 +152,7 @@ export default function memberRoutes(router, app) {
       }
     })();
     app.searchIndex.refresh(ctx.user.id);
-    return records.own(records.loadOne(ctx.user.id));
+    return records.own(records.loadOne(ctx.user.id), ctx.session);
   });
 
   router.add('POST', '/api/v3/profile/suggestion', async (ctx) => {

@@ -23,7 +23,7 @@ export default function sessionRoutes(router, app) {
     const { token, hash } = newOpaqueToken();
     q('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hash, user.id, nowIso());
     q('UPDATE users SET last_action_at = ? WHERE id = ?').run(nowIso(), user.id);
-    return { token, new_ftoken: app.customToken(user.id), id: user.id, username: user.username, email: user.email };
+    return { token, new_ftoken: app.customToken(user.id, hash), id: user.id, username: user.username, email: user.email };
   };
 
   router.add('POST', '/api/v3/session/register', async (ctx) => {
@@ -95,13 +95,15 @@ export default function sessionRoutes(router, app) {
       q('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
       q('DELETE FROM sessions WHERE user_id = ?').run(reset.user_id);
     })();
+    // The realtime sign-ins end with the sessions: refresh tokens refused, sockets closed.
+    app.realtime.endSignIns(reset.user_id);
     return { reset: true };
   }, { auth: false });
 
   router.add('GET', '/api/v3/profile', (ctx) => {
     const me = app.records.loadOne(ctx.user.id);
     if (!me) throw new ApiError(404, 'Not Found');
-    return app.records.own(me);
+    return app.records.own(me, ctx.session);
   });
 
   router.add('POST', '/api/v3/delete_account', async (ctx) => {
