@@ -75,9 +75,6 @@ test('with the keyboard alone a new member signs up, logs in, searches, opens a 
   await expect(visible(page, 'vizevovoDed.ProfileScreen')).toBeVisible();
   await press(page, page.getByRole('button', { name: 'Cerrar sesión' }));
   await expect(visible(page, 'vizevovoDed.Walkthrough')).toBeVisible();
-  // Logging in again in a fresh page: in the page that logged out, the realtime connection does
-  // not take the new session's messages yet.
-  await page.goto('/');
   const toLogin = page.getByRole('link', { name: /Accede a ella/ });
   await press(page, toLogin);
   const login = visible(page, 'vizevovoDed.LoginScreen');
