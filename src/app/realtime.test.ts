@@ -1,11 +1,12 @@
 import { createFakeRealtime } from '../platform/realtime/fake';
 import { realtimeOnDemand } from './realtime';
 
-test('the adapter loads at the first use, once; going offline before any use loads nothing', async () => {
+test('the adapter loads at the first use, once; going offline or signing out before any use loads nothing', async () => {
   const fake = createFakeRealtime();
   const load = jest.fn(async () => fake);
   const realtime = realtimeOnDemand(load);
   realtime.goOffline();
+  await realtime.signOut();
   expect(load).not.toHaveBeenCalled();
 
   const signIn = realtime.signInWithCustomToken('custom-token');
@@ -18,8 +19,9 @@ test('the adapter loads at the first use, once; going offline before any use loa
   expect(await realtime.once({ path: 'Message_test/5_12' })).toEqual([
     { key: await key, value: { text: 'hola' } },
   ]);
+  await realtime.signOut();
   realtime.goOffline();
-  expect(fake.online).toBe(false);
+  expect([fake.online, fake.signOuts, fake.signedInWith]).toEqual([false, 1, null]);
   expect(load).toHaveBeenCalledTimes(1);
 });
 

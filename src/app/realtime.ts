@@ -6,7 +6,7 @@ import { importRealtime } from './chunks';
  * The realtime database, whose adapter code is loaded at its first use (the sign-in of a session)
  * rather than with the onboarding. Calls made while it loads wait for it and are made in order. A
  * load that fails fails the calls made on it, and the next call loads again; going offline before
- * any use has no connection to close and loads nothing.
+ * any use has no connection to close and loads nothing, and neither does signing out then.
  */
 export function realtimeOnDemand(load: () => Promise<Realtime>): Realtime {
   let realtime: Realtime | null = null;
@@ -19,6 +19,7 @@ export function realtimeOnDemand(load: () => Promise<Realtime>): Realtime {
     ));
   return {
     signInWithCustomToken: (token) => get().signInWithCustomToken(token),
+    signOut: () => realtime?.signOut() ?? Promise.resolve(),
     goOnline: () => get().goOnline(),
     goOffline: () => realtime?.goOffline(),
     push: (path, value) => get().push(path, value),

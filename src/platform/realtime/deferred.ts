@@ -12,6 +12,9 @@ export function deferredRealtime(load: () => Promise<Realtime>): Realtime {
   const now = (call: (realtime: Realtime) => void) => (target ? call(target) : void later(call));
   return {
     signInWithCustomToken: (token) => later((r) => r.signInWithCustomToken(token)),
+    // Made at once when the adapter is there (before a `goOffline` that follows closes the
+    // connection); while it loads, in order after a sign-in still waiting for it.
+    signOut: () => (target ? target.signOut() : later((r) => r.signOut())),
     goOnline: () => now((r) => r.goOnline()),
     goOffline: () => now((r) => r.goOffline()),
     push: (path, value) => later((r) => r.push(path, value)),

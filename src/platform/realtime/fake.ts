@@ -15,11 +15,13 @@ export interface FakeDatabase {
 export interface FakeRealtime extends Realtime {
   readonly database: FakeDatabase;
   readonly online: boolean;
-  /** The last token accepted by `signInWithCustomToken`, or null. */
+  /** The last token accepted by `signInWithCustomToken`, or null (also after `signOut`). */
   readonly signedInWith: string | null;
+  /** How many times `signOut` was called (a rejected call counts too). */
+  readonly signOuts: number;
   /** Queries with a listener attached now. */
   readonly listening: Query[];
-  /** Makes the next sign-in, push, update or once reject with `error`. */
+  /** Makes the next sign-in, sign-out, push, update or once reject with `error`. */
   failNext(error?: Error): void;
 }
 
@@ -83,9 +85,10 @@ export function createFakeRealtime(options: FakeRealtimeOptions = {}): FakeRealt
   const database = (options.database ?? createFakeDatabase()) as DatabaseInternals;
   const acceptToken = options.acceptToken ?? ((token: string) => token.length > 0);
   const listeners = new Set<Listener>();
-  const heldBack: (() => void)[] = [];
+  const heldBack: { operation: string; attempt: () => void; reject: (error: Error) => void }[] = [];
   let online = true;
   let signedInWith: string | null = null;
+  let signOuts = 0;
   let failure: Error | null = null;
 
   const deliver = (listener: Listener) => {
@@ -117,7 +120,7 @@ export function createFakeRealtime(options: FakeRealtimeOptions = {}): FakeRealt
         }
       };
       if (online) attempt();
-      else heldBack.push(attempt);
+      else heldBack.push({ operation, attempt, reject });
     });
 
   return {
@@ -127,6 +130,9 @@ export function createFakeRealtime(options: FakeRealtimeOptions = {}): FakeRealt
     },
     get signedInWith() {
       return signedInWith;
+    },
+    get signOuts() {
+      return signOuts;
     },
     get listening() {
       return [...listeners].map((listener) => ({ ...listener.query }));
@@ -140,10 +146,24 @@ export function createFakeRealtime(options: FakeRealtimeOptions = {}): FakeRealt
         signedInWith = token;
       });
     },
+    signOut() {
+      signOuts += 1;
+      if (failure) {
+        const error = failure;
+        failure = null;
+        return Promise.reject(error);
+      }
+      signedInWith = null;
+      // What waited for the connection was the old member's: it is not written as the next one.
+      heldBack
+        .splice(0)
+        .forEach(({ operation, reject }) => reject(realtimeError(operation, 'signed_out')));
+      return Promise.resolve();
+    },
     goOnline() {
       if (online) return;
       online = true;
-      heldBack.splice(0).forEach((attempt) => attempt());
+      heldBack.splice(0).forEach(({ attempt }) => attempt());
       listeners.forEach((listener) => queueMicrotask(() => deliver(listener)));
     },
     goOffline() {

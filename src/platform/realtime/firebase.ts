@@ -3,6 +3,7 @@ import {
   initializeAuth,
   inMemoryPersistence,
   signInWithCustomToken,
+  signOut,
   type Auth,
 } from 'firebase/auth';
 import {
@@ -75,6 +76,15 @@ export function createFirebaseRealtime(
         await signInWithCustomToken(auth, token);
       } catch (error) {
         throw realtimeError('sign-in', error);
+      }
+    },
+    async signOut() {
+      // Never signed in: the SDK's auth was never started, and there is nobody to sign out.
+      if (!auth) return;
+      try {
+        await signOut(auth);
+      } catch (error) {
+        throw realtimeError('sign-out', error);
       }
     },
     goOnline() {

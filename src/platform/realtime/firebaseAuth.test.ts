@@ -5,7 +5,7 @@
 // itself cannot be reached from here (neither its servers nor an emulator run offline, and
 // firebase-server, the database peer of firebase.test.ts, has no auth service), so what is checked is
 // the adapter's side: which auth it signs in with, what it persists, and what a failure looks like.
-import { initializeAuth, inMemoryPersistence, signInWithCustomToken } from 'firebase/auth';
+import { initializeAuth, inMemoryPersistence, signInWithCustomToken, signOut } from 'firebase/auth';
 import { maskText } from '../log';
 import { createFirebaseRealtime, type FirebaseRealtime } from './firebase';
 
@@ -13,10 +13,12 @@ jest.mock('firebase/auth', () => ({
   initializeAuth: jest.fn((app: { name: string }) => ({ app })),
   inMemoryPersistence: { type: 'NONE' },
   signInWithCustomToken: jest.fn(async () => ({ user: { uid: '12' } })),
+  signOut: jest.fn(async () => undefined),
 }));
 
 const initializeAuthMock = jest.mocked(initializeAuth);
 const signInMock = jest.mocked(signInWithCustomToken);
+const signOutMock = jest.mocked(signOut);
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjEyfQ.c2lnbmF0dXJl';
 
 let adapters = 0;
@@ -37,7 +39,7 @@ afterEach(async () => {
   jest.clearAllMocks();
 });
 
-describe('firebase realtime: sign-in', () => {
+describe('firebase realtime: sign-in and sign-out', () => {
   it("signs in through its own app's auth, kept in memory only, initialised once", async () => {
     const realtime = adapter();
     await realtime.signInWithCustomToken(TOKEN);
@@ -78,6 +80,22 @@ describe('firebase realtime: sign-in', () => {
       expect(`${error?.message} ${error?.stack}`).not.toContain(TOKEN);
     },
   );
+
+  it('signs out of the auth it signed in with, and has nobody to sign out before', async () => {
+    const realtime = adapter();
+    await realtime.signOut();
+    expect(signOutMock).not.toHaveBeenCalled();
+    await realtime.signInWithCustomToken(TOKEN);
+    await realtime.signOut();
+    expect(signOutMock.mock.calls).toEqual([[initializeAuthMock.mock.results[0].value]]);
+
+    signOutMock.mockRejectedValueOnce(
+      Object.assign(new Error('down'), { code: 'auth/internal-error' }),
+    );
+    await expect(realtime.signOut()).rejects.toThrow(
+      'realtime sign-out failed: auth/internal-error',
+    );
+  });
 
   it('marks the token as a secret for the diagnostic log', async () => {
     await adapter().signInWithCustomToken(TOKEN);

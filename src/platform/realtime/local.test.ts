@@ -286,6 +286,45 @@ describe('local realtime: service specifics', () => {
     expect(await realtime.once({ path })).toHaveLength(2);
   }, 30_000);
 
+  describe('signing out', () => {
+    it('leaves a socket that reads nothing of the member, and that does not sign in again after a drop', async () => {
+      const [member, other] = await Promise.all([signUp(), signUp()]);
+      const { realtime, sockets } = recorded();
+      let connections = 0;
+      realtime.onConnect(() => (connections += 1));
+      await realtime.signInWithCustomToken(member.token);
+      const path = conversationOf(member.id, other.id);
+      await realtime.push(path, { user_id: member.id, text: 'hola' });
+      await expect(realtime.once({ path })).resolves.toHaveLength(1);
+
+      await realtime.signOut();
+      expect(sockets[0].frames.at(-1)).toEqual({ id: expect.any(Number), op: 'signOut' });
+      await expect(realtime.once({ path })).rejects.toThrow('failed: unauthenticated');
+
+      sockets[0].socket.close();
+      await eventually(() => expect(connections).toBe(2));
+      await expect(realtime.once({ path })).rejects.toThrow('failed: unauthenticated');
+      expect(sockets[1].frames.map((f) => f.op)).toEqual(['once']);
+    });
+
+    it('refuses a write held back while offline, which the next member does not send', async () => {
+      const [first, second, friend] = await Promise.all([signUp(), signUp(), signUp()]);
+      const { realtime, sockets } = recorded();
+      await realtime.signInWithCustomToken(first.token);
+      realtime.goOffline();
+      const path = conversationOf(second.id, friend.id);
+      // A write the next member could make: sent as them, the service would store it.
+      const heldBack = realtime.push(path, { user_id: second.id, text: 'from the first member' });
+      await realtime.signOut();
+      await expect(heldBack).rejects.toThrow('failed: signed_out');
+
+      realtime.goOnline();
+      await realtime.signInWithCustomToken(second.token);
+      await expect(realtime.once({ path })).resolves.toEqual([]);
+      expect(sockets[1].frames.map((f) => f.op)).toEqual(['signIn', 'once']);
+    });
+  });
+
   it('after going offline, goes online and signs in as another member, then writes and listens as that one', async () => {
     const [first, second, friend] = await Promise.all([signUp(), signUp(), signUp()]);
     const realtime = client();

@@ -47,6 +47,8 @@ interface Pending {
   frame: string;
   /** Rebuilt from the adapter's own state on every connection (the sign-in, listeners), so never queued. */
   restore: boolean;
+  /** The sign-in it was asked under: after a sign-out it is never sent (again) as the next member. */
+  signIn: number;
   resolve: (result: unknown) => void;
   reject: (error: Error) => void;
 }
@@ -107,7 +109,9 @@ const defaultRetry = (attempt: number) => Math.min(30_000, 500 * 2 ** attempt);
  * later requests back; on reconnection it signs in again with the refresh token of the last sign-in
  * (the custom token once more if the service refuses it), then sends what was held back and attaches
  * the listeners again, each of which gets the current value again. Unanswered requests are sent again
- * in order; pushes carry a key made here, so the service stores a push sent twice once.
+ * in order; pushes carry a key made here, so the service stores a push sent twice once. `signOut`
+ * forgets both tokens, so no reconnection signs that member in again, and refuses the requests
+ * still waiting to be sent for them.
  */
 export function createLocalRealtime(
   url: string,
@@ -124,6 +128,9 @@ export function createLocalRealtime(
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let token: string | null = null;
   let refreshToken: string | null = null;
+  // Counts sign-outs: a request, a sign-in answer or a restored sign-in of an earlier count belongs
+  // to a member who signed out.
+  let signIns = 0;
   // Between a reconnection and the answer to its sign-in, requests wait as if still connecting.
   let signingIn = false;
   const nextKey = createPushKeys();
@@ -158,28 +165,33 @@ export function createLocalRealtime(
     new Promise((resolve, reject) => {
       const id = nextId++;
       const frame = JSON.stringify({ id, op, ...fields });
-      sendPending({ id, op, frame, restore: true, resolve, reject });
+      sendPending({ id, op, frame, restore: true, signIn: signIns, resolve, reject });
     });
 
-  const keepRefreshToken = (result: unknown) => {
+  const signedOut = (pending: Pending) => realtimeError(pending.op, 'signed_out');
+
+  /** Keeps the refresh token of an answered sign-in, unless a sign-out came since it was asked. */
+  const keepRefreshToken = (result: unknown, asked: number) => {
     const refresh = (result as { refreshToken?: unknown } | null)?.refreshToken;
-    if (typeof refresh !== 'string') return;
+    if (typeof refresh !== 'string' || asked !== signIns) return;
     registerSecret(refresh);
     refreshToken = refresh;
   };
 
   /** Signs the new connection in again: with the refresh token, else once with the custom token. */
   const restoreSignIn = async (): Promise<void> => {
+    const asked = signIns;
     if (refreshToken !== null) {
       try {
-        keepRefreshToken(await sendNow('signIn', { refreshToken }));
+        keepRefreshToken(await sendNow('signIn', { refreshToken }), asked);
         return;
       } catch (error) {
         if (!(error instanceof Error) || !error.message.includes('invalid_token')) throw error;
+        if (asked !== signIns) return;
         refreshToken = null;
       }
     }
-    if (token !== null) keepRefreshToken(await sendNow('signIn', { token }));
+    if (token !== null) keepRefreshToken(await sendNow('signIn', { token }), asked);
   };
 
   const flush = () => {
@@ -266,6 +278,7 @@ export function createLocalRealtime(
     const again: Pending[] = [];
     for (const pending of sent.values()) {
       if (pending.restore) pending.resolve(null);
+      else if (pending.signIn !== signIns) pending.reject(signedOut(pending));
       else again.push(pending);
     }
     sent.clear();
@@ -311,7 +324,7 @@ export function createLocalRealtime(
     return new Promise((resolve, reject) => {
       const id = nextId++;
       const frame = JSON.stringify({ id, op, ...fields });
-      const pending: Pending = { id, op, frame, restore, resolve, reject };
+      const pending: Pending = { id, op, frame, restore, signIn: signIns, resolve, reject };
       if (ready && !signingIn) sendPending(pending);
       else if (restore) resolve(null);
       else {
@@ -324,11 +337,25 @@ export function createLocalRealtime(
   return {
     async signInWithCustomToken(customToken) {
       registerSecret(customToken);
+      const asked = signIns;
       const result = await enqueue('signIn', { token: customToken });
+      // Signed out while the answer was on its way: the service has ended this sign-in already.
+      if (asked !== signIns) throw realtimeError('sign-in', 'signed_out');
       token = customToken;
-      keepRefreshToken(result);
+      keepRefreshToken(result, asked);
       // Signing in as another member drops the service's listeners: attach them again.
       if (ready && !signingIn) attachAll();
+    },
+    async signOut() {
+      signIns += 1;
+      token = null;
+      refreshToken = null;
+      // Writes held back for the connection were the member's; requests already sent are answered
+      // before the sign-out (the service handles frames in order), or refused if the socket drops.
+      waiting.splice(0).forEach((pending) => pending.reject(signedOut(pending)));
+      // Offline, the socket holds no sign-in; the refresh token, forgotten here, is never sent again.
+      if (!ready) return;
+      await sendNow('signOut', {});
     },
     goOnline() {
       offline = false;

@@ -28,6 +28,12 @@ export interface Realtime {
    * sign-in made while offline completes only once `goOnline` has brought the connection back.
    */
   signInWithCustomToken(token: string): Promise<void>;
+  /**
+   * Ends the sign-in (a logout): nothing reconnects as that member afterwards, and a write still
+   * waiting for the connection is not sent as whoever signs in next. Resolves once done; signing
+   * out while offline, or never signed in, resolves too.
+   */
+  signOut(): Promise<void>;
   /** Connects (again) after `goOffline`; listeners attached before keep delivering. */
   goOnline(): void;
   /** Drops the connection. Writes made meanwhile complete once the connection is back. */

@@ -248,9 +248,15 @@ describe('logout and account deletion', () => {
     return t;
   };
 
-  test('logout: offline, walkthrough, storage removed, token removed, in that order', async () => {
+  test('logout: chat listeners gone, signed out, offline, walkthrough, storage removed, token removed, in that order', async () => {
     const t = await signedIn();
+    expect(t.realtime.listening).not.toEqual([]);
     const order: string[] = [];
+    const signOut = t.realtime.signOut.bind(t.realtime);
+    t.realtime.signOut = () => {
+      order.push(t.realtime.listening.length ? 'signOut while listening' : 'signOut');
+      return signOut();
+    };
     const goOffline = t.realtime.goOffline.bind(t.realtime);
     t.realtime.goOffline = () => {
       order.push('offline');
@@ -266,12 +272,28 @@ describe('logout and account deletion', () => {
       if (!t.store.getState().auth.token && !order.includes('token')) order.push('token');
     });
     t.store.dispatch(authLogout());
-    expect(order).toEqual(['offline', 'walkthrough', 'storage', 'token']);
+    expect(order).toEqual(['signOut', 'offline', 'walkthrough', 'storage', 'token']);
+    expect([t.realtime.signOuts, t.realtime.signedInWith]).toEqual([1, null]);
     await settle();
     expect(t.secureStorage.data.has(TOKEN_KEY)).toBe(false);
     // The walkthrough's automatic sign-in afterwards finds no token anywhere.
     await t.store.dispatch(authAutoSignIn());
     expect(t.http.requests).toHaveLength(1);
+  });
+
+  test('a sign-out that fails is logged without the tokens and the logout completes', async () => {
+    const t = await signedIn();
+    t.realtime.failNext(new Error('realtime sign-out failed: internal'));
+    t.store.dispatch(authLogout());
+    await settle();
+    expect(t.realtime.signOuts).toBe(1);
+    expect([t.realtime.online, t.shell.calls]).toEqual([false, ['startWalkthrough']]);
+    expect([t.store.getState().auth.token, t.store.getState().auth.member]).toEqual([null, null]);
+    expect(t.secureStorage.data.has(TOKEN_KEY)).toBe(false);
+    const logged = t.log.lines.join('\n');
+    expect(logged).toContain('realtime sign-out failed: internal');
+    expect(logged).not.toContain(SESSION.token);
+    expect(logged).not.toContain(SESSION.new_ftoken);
   });
 
   test('deletion confirmed by the service ends in logout', async () => {
@@ -288,6 +310,7 @@ describe('logout and account deletion', () => {
     expect(JSON.stringify((req.body as { value: unknown }).value)).toBe('{"password":"Secreto1"}');
     expect(t.shell.calls).toEqual(['startWalkthrough']);
     expect(t.store.getState().auth.token).toBeNull();
+    expect([t.realtime.signOuts, t.realtime.online]).toEqual([1, false]);
   });
 
   test.each([

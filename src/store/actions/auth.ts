@@ -210,13 +210,17 @@ export const authAutoSignIn =
   };
 
 /**
- * Ends the session: the chat's listeners go and its lists are emptied, the realtime connection
- * goes offline, the walkthrough replaces everything, the stored token is removed, then the token
- * and the member in the state. Storage operations are served in order, so the walkthrough's
- * automatic sign-in (which reads storage later) finds no token.
+ * Ends the session: the chat's listeners go and its lists are emptied, the realtime sign-in ends
+ * (over the connection while it is there; a failure is logged and the logout goes on), the
+ * realtime connection goes offline, the walkthrough replaces everything, the stored token is
+ * removed, then the token and the member in the state. Storage operations are served in order, so
+ * the walkthrough's automatic sign-in (which reads storage later) finds no token.
  */
 export const authLogout = (): Operation => (dispatch, _getState, services) => {
   dispatch(endChatSession());
+  services.realtime
+    .signOut()
+    .catch((error: unknown) => services.log.warn('realtime sign-out failed', error));
   services.realtime.goOffline();
   services.shell.startWalkthrough();
   dispatch(authClearStorage());

@@ -224,6 +224,17 @@ export function realtimeContract(peer: ContractPeer): void {
         await expect(client.signInWithCustomToken(token)).resolves.toBeUndefined();
       });
 
+      it('signs out, connected or offline, and signs in again afterwards', async () => {
+        const { client, token } = await session();
+        await client.signInWithCustomToken(token);
+        await client.signOut();
+        await client.signInWithCustomToken(token);
+        client.goOffline();
+        await client.signOut();
+        client.goOnline();
+        await expect(client.signInWithCustomToken(token)).resolves.toBeUndefined();
+      });
+
       it.each([
         ['a forged token', (token: string) => `${token.slice(0, -4)}AAAA`],
         ['a malformed token', () => 'not-a-token-at-all'],
