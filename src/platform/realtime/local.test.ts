@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { eventually, realtimeContract, record } from './testing/contract';
+import { createFakeLogger, type FakeLogger } from '../log/fake';
 import { createLocalRealtime, type LocalRealtime, type SocketFactory } from './local';
 import {
   freePort,
@@ -163,7 +164,7 @@ describe('local realtime: service specifics', () => {
   });
 
   /** A client whose sockets are kept, each with the frames sent on it, reconnecting quickly. */
-  const recorded = () => {
+  const recorded = (log?: FakeLogger) => {
     const sockets: { socket: ReturnType<SocketFactory>; frames: Record<string, unknown>[] }[] = [];
     const realtime = createLocalRealtime(`${base.replace(/^http/, 'ws')}/realtime`, {
       socket: (url) => {
@@ -178,6 +179,7 @@ describe('local realtime: service specifics', () => {
         return s;
       },
       retryDelayMs: () => 20,
+      log,
     });
     opened.push(realtime);
     return { realtime, sockets };
@@ -305,6 +307,26 @@ describe('local realtime: service specifics', () => {
       await eventually(() => expect(connections).toBe(2));
       await expect(realtime.once({ path })).rejects.toThrow('failed: unauthenticated');
       expect(sockets[1].frames.map((f) => f.op)).toEqual(['once']);
+    });
+
+    it('forgets a sign-in the service ended (the account deleted) and does not try it again', async () => {
+      const [member, other] = await Promise.all([signUp(), signUp()]);
+      const log = createFakeLogger();
+      const { realtime, sockets } = recorded(log);
+      await realtime.signInWithCustomToken(member.token);
+      const path = conversationOf(member.id, other.id);
+      await record(realtime, { path }).toHold([]);
+
+      const deleted = await postJson(
+        `${base}/api/v3/delete_account`,
+        { password: 'secret123' },
+        member.session,
+      );
+      expect((deleted as { data?: unknown }).data).toBeTruthy();
+      await eventually(() => expect(sockets[0].socket.readyState).toBe(3));
+      await expect(realtime.once({ path })).rejects.toThrow('failed: unauthenticated');
+      expect(sockets.map((s) => s.frames.filter((f) => f.op === 'signIn').length)).toEqual([1, 0]);
+      expect(log.lines).toEqual(['realtime sign-in ended by the service']);
     });
 
     it('refuses a write held back while offline, which the next member does not send', async () => {

@@ -100,6 +100,9 @@ function applyChange(listener: Listener, put: Child[], removed: string[]) {
   else listener.children = children;
 }
 
+/** The close code of a socket whose member the service signed out (their sessions ended). */
+const SIGNED_OUT_CLOSE = 4002;
+
 const defaultSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 const defaultRetry = (attempt: number) => Math.min(30_000, 500 * 2 ** attempt);
 
@@ -192,6 +195,18 @@ export function createLocalRealtime(
       }
     }
     if (token !== null) keepRefreshToken(await sendNow('signIn', { token }), asked);
+  };
+
+  /**
+   * Forgets the sign-in: both tokens, and the writes held back for the connection, which were the
+   * member's. Requests already sent are answered first (the service handles frames in order), or
+   * refused if the socket drops before.
+   */
+  const forgetSignIn = () => {
+    signIns += 1;
+    token = null;
+    refreshToken = null;
+    waiting.splice(0).forEach((pending) => pending.reject(signedOut(pending)));
   };
 
   const flush = () => {
@@ -305,7 +320,15 @@ export function createLocalRealtime(
     current.onopen = onOpen;
     current.onmessage = (event) => onFrame(event.data);
     current.onerror = () => undefined;
-    current.onclose = () => {
+    current.onclose = (event) => {
+      if ((event as { code?: unknown } | null)?.code === SIGNED_OUT_CLOSE) {
+        // The member's sessions ended (a password reset, the account deleted): their tokens no
+        // longer sign in. Stay away until the next request, which comes with a new sign-in.
+        forgetSignIn();
+        log.warn('realtime sign-in ended by the service');
+        dropped();
+        return;
+      }
       dropped();
       scheduleRetry();
     };
@@ -347,12 +370,7 @@ export function createLocalRealtime(
       if (ready && !signingIn) attachAll();
     },
     async signOut() {
-      signIns += 1;
-      token = null;
-      refreshToken = null;
-      // Writes held back for the connection were the member's; requests already sent are answered
-      // before the sign-out (the service handles frames in order), or refused if the socket drops.
-      waiting.splice(0).forEach((pending) => pending.reject(signedOut(pending)));
+      forgetSignIn();
       // Offline, the socket holds no sign-in; the refresh token, forgotten here, is never sent again.
       if (!ready) return;
       await sendNow('signOut', {});
