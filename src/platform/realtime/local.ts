@@ -114,7 +114,8 @@ const defaultRetry = (attempt: number) => Math.min(30_000, 500 * 2 ** attempt);
  * the listeners again, each of which gets the current value again. Unanswered requests are sent again
  * in order; pushes carry a key made here, so the service stores a push sent twice once. `signOut`
  * forgets both tokens, so no reconnection signs that member in again, and refuses the requests
- * still waiting to be sent for them.
+ * still waiting to be sent for them; a socket the service closes because the member's sessions
+ * ended (code 4002) does the same, and is opened again only by the next request.
  */
 export function createLocalRealtime(
   url: string,
