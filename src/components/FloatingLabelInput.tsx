@@ -25,7 +25,7 @@ export function FloatingLabelInput({
   const animate = (to: number) =>
     Animated.timing(anim, { toValue: to, duration: 150, useNativeDriver: false }).start();
 
-  const color = error ? Colors.error : focused ? ACCENT : dark ? Colors.lighttxt : Colors.txtgrey;
+  const color = error ? Colors.error : focused ? ACCENT : dark ? Colors.lighttxt : Colors.darktext;
   return (
     <View style={styles.container}>
       <Animated.Text

@@ -5,8 +5,7 @@ export const Colors = Object.freeze({
   blacktxt: '#363636',
   charcoal: '#595959',
   darktext: '#6f6f6f',
-  /** Secondary text on white (times, field labels): the lightest grey with a 4.5:1 contrast there. */
-  txtgrey: '#73777a',
+  txtgrey: '#8e9396',
   lighttxt: '#929597',
   cloud: 'rgba(200,200,200, 0.35)',
   backgrey: '#e6e6e6',

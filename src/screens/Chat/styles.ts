@@ -8,7 +8,7 @@ export const styles = StyleSheet.create({
   otherBubble: { backgroundColor: Colors.chatOther },
   ownText: { color: Colors.blacktxt },
   otherText: { color: Colors.snow },
-  ownTime: { color: Colors.txtgrey },
+  ownTime: { color: Colors.darktext },
   otherTime: { color: Colors.snow },
   send: {
     color: ACCENT,

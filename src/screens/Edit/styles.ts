@@ -31,7 +31,7 @@ export const styles = StyleSheet.create({
   note: {
     marginTop: 18,
     fontSize: moderateScale(12),
-    color: Colors.txtgrey,
+    color: Colors.darktext,
     textAlign: 'center',
   },
   separator: { height: 18 },

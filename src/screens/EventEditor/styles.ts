@@ -39,6 +39,6 @@ export const styles = StyleSheet.create({
     color: Colors.blacktxt,
   },
   toggle: { paddingVertical: 6, paddingHorizontal: 10 },
-  invite: { fontSize: moderateScale(14), fontWeight: '600', color: Colors.txtgrey },
+  invite: { fontSize: moderateScale(14), fontWeight: '600', color: Colors.darktext },
   invited: { fontSize: moderateScale(14), fontWeight: '600', color: ACCENT },
 });

@@ -17,7 +17,7 @@ export const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'baseline' },
   name: { flex: 1, fontSize: moderateScale(16), fontWeight: 'bold', color: Colors.blacktxt },
-  date: { marginLeft: 8, fontSize: moderateScale(12), color: Colors.txtgrey },
+  date: { marginLeft: 8, fontSize: moderateScale(12), color: Colors.darktext },
   message: { marginTop: 4, fontSize: moderateScale(14), color: Colors.darktext },
   divider: { height: 1, marginLeft: 12 + PHOTO + 12, backgroundColor: Colors.cloud },
 });

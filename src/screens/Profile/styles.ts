@@ -69,7 +69,7 @@ export const styles = StyleSheet.create({
   username: { fontWeight: 'bold' },
   eventLink: { marginTop: 2, fontSize: moderateScale(14), color: ACCENT, fontWeight: '600' },
   time: { marginTop: 4, flexDirection: 'row', alignItems: 'center' },
-  timeText: { marginLeft: 4, fontSize: moderateScale(12), color: Colors.txtgrey },
+  timeText: { marginLeft: 4, fontSize: moderateScale(12), color: Colors.darktext },
   option: {
     marginTop: 10,
     minHeight: 44,
