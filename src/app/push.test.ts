@@ -44,3 +44,44 @@ test('a load that fails fails the calls made on it, and the next call loads agai
   expect(received).toHaveBeenCalledWith(NOTE);
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+describe('stop', () => {
+  it('before the adapter was ever asked for: loads nothing', () => {
+    const load = jest.fn(async () => createFakePush());
+    pushOnDemand(load).stop();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('stops the adapter; handlers subscribed afterwards hear it again', async () => {
+    const fake = createFakePush({ deviceToken: 'fcm-1' });
+    const push = pushOnDemand(async () => fake);
+    const before = jest.fn();
+    push.onNotificationReceived(before);
+    await push.getDeviceToken();
+    push.deviceRegistered('fcm-1', 'session-1');
+    push.stop();
+    expect([fake.calls.includes('stop'), fake.listening()]).toEqual([true, null]);
+    const after = jest.fn();
+    push.onNotificationReceived(after);
+    push.deviceRegistered('fcm-1', 'session-2');
+    fake.receive(NOTE);
+    expect([before.mock.calls, after.mock.calls]).toEqual([[], [[NOTE]]]);
+    expect(fake.listening()?.sessionToken).toBe('session-2');
+  });
+
+  it('while the adapter loads: the handlers and the registration made before it never reach it', async () => {
+    const fake = createFakePush();
+    let finish: () => void = () => undefined;
+    const push = pushOnDemand(
+      () => new Promise<typeof fake>((resolve) => (finish = () => resolve(fake))),
+    );
+    const before = jest.fn();
+    push.onNotificationReceived(before);
+    push.deviceRegistered('fcm-1', 'session-1');
+    push.stop();
+    finish();
+    await push.getDeviceToken();
+    fake.receive(NOTE);
+    expect([before.mock.calls, fake.registered]).toEqual([[], []]);
+  });
+});

@@ -12,14 +12,21 @@ export function pushOnDemand(load: () => Promise<Push>): Push {
   const tokenHandlers = new Set<(deviceToken: string) => void>();
   const receivedHandlers = new Set<(notification: PushNotification) => void>();
   const openedHandlers = new Set<(notification: PushNotification) => void>();
+  // Counts the stops, so that a registration waiting for the load is dropped by a stop meanwhile.
+  let stops = 0;
+
+  /** The adapter's own subscriptions, which hand everything to the handlers here. */
+  const forward = (push: Push) => {
+    push.onTokenRefresh((token) => tokenHandlers.forEach((handler) => handler(token)));
+    push.onNotificationReceived((n) => receivedHandlers.forEach((handler) => handler(n)));
+    push.onNotificationOpened((n) => openedHandlers.forEach((handler) => handler(n)));
+  };
 
   const get = (): Promise<Push> =>
     (loading ??= load().then(
       (push) => {
         loaded = push;
-        push.onTokenRefresh((token) => tokenHandlers.forEach((handler) => handler(token)));
-        push.onNotificationReceived((n) => receivedHandlers.forEach((handler) => handler(n)));
-        push.onNotificationOpened((n) => openedHandlers.forEach((handler) => handler(n)));
+        forward(push);
         return push;
       },
       (error: unknown) => {
@@ -42,11 +49,26 @@ export function pushOnDemand(load: () => Promise<Push>): Push {
     onNotificationOpened: (handler) => subscribe(openedHandlers, handler),
     deviceRegistered(deviceToken, sessionToken) {
       if (loaded) loaded.deviceRegistered(deviceToken, sessionToken);
-      else
+      else {
+        const stopsBefore = stops;
         get().then(
-          (push) => push.deviceRegistered(deviceToken, sessionToken),
+          (push) => {
+            if (stops === stopsBefore) push.deviceRegistered(deviceToken, sessionToken);
+          },
           () => undefined,
         );
+      }
+    },
+    // Before the adapter is there, nothing has reached it: the handlers go and nothing is loaded.
+    stop() {
+      stops += 1;
+      tokenHandlers.clear();
+      receivedHandlers.clear();
+      openedHandlers.clear();
+      if (!loaded) return;
+      loaded.stop();
+      // The stop removed the adapter's subscriptions too; handlers subscribed later are heard.
+      forward(loaded);
     },
   };
 }

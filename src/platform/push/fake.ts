@@ -17,6 +17,11 @@ export interface FakePush extends Push {
   readonly calls: string[];
   /** What `deviceRegistered` was told, in order. */
   readonly registered: Array<{ deviceToken: string; sessionToken: string }>;
+  /**
+   * The registration the local backend's channel would be open for now: the last one told to
+   * `deviceRegistered`, none after `stop`.
+   */
+  listening(): { deviceToken: string; sessionToken: string } | null;
   /** How many handlers of each kind are subscribed now. */
   subscribed(): { tokenRefresh: number; received: number; opened: number };
   /** Reports a new device token to the subscribed handlers. */
@@ -28,6 +33,7 @@ export interface FakePush extends Push {
 export function createFakePush(answers: Partial<FakePush['answers']> = {}): FakePush {
   const calls: string[] = [];
   const registered: FakePush['registered'] = [];
+  let listening: ReturnType<FakePush['listening']> = null;
   const tokenRefresh = new Set<(deviceToken: string) => void>();
   const received = new Set<(notification: PushNotification) => void>();
   const opened = new Set<(notification: PushNotification) => void>();
@@ -56,7 +62,16 @@ export function createFakePush(answers: Partial<FakePush['answers']> = {}): Fake
     deviceRegistered(deviceToken, sessionToken) {
       calls.push('deviceRegistered');
       registered.push({ deviceToken, sessionToken });
+      listening = { deviceToken, sessionToken };
     },
+    stop() {
+      calls.push('stop');
+      listening = null;
+      tokenRefresh.clear();
+      received.clear();
+      opened.clear();
+    },
+    listening: () => listening,
     subscribed: () => ({
       tokenRefresh: tokenRefresh.size,
       received: received.size,

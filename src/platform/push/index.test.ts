@@ -43,6 +43,20 @@ describe('createPush on Android', () => {
     expect(tokens.mock.calls).toEqual([['fcm-token-2']]);
   });
 
+  it('stop removes every listener still there, and only those', () => {
+    const push = createPush({ settings: FIREBASE, storage: createFakeStorage() });
+    push.onTokenRefresh(jest.fn());
+    push.onNotificationReceived(jest.fn());
+    push.onNotificationOpened(jest.fn())();
+    const removes = [
+      expo.addPushTokenListener,
+      expo.addNotificationReceivedListener,
+      expo.addNotificationResponseReceivedListener,
+    ].map((add) => (add as jest.Mock).mock.results[0].value.remove as jest.Mock);
+    push.stop();
+    expect(removes.map((remove) => remove.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
   it('uses the local backend in a build against it: a kept token, never Expo', async () => {
     const storage = createFakeStorage();
     const push = createPush({ settings: LOCAL, storage });

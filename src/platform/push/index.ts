@@ -39,6 +39,7 @@ const noPush: Push = {
   onNotificationReceived: () => () => undefined,
   onNotificationOpened: () => () => undefined,
   deviceRegistered: () => undefined,
+  stop: () => undefined,
 };
 
 export type { Push, PushNotification, Unsubscribe } from './types';

@@ -185,6 +185,29 @@ describe('local push against the development backend', () => {
       expect(phone.received).toEqual([pushOf(sender, second, 'para la segunda')]),
     );
   });
+  it("stops at logout: the socket closes, the old member's pushes stop, the next member's come", async () => {
+    const [first, second, sender] = await Promise.all([signUp(), signUp(), signUp()]);
+    const phone = device();
+    await register(phone, first);
+    await phone.opened(1);
+    await message(sender, first, 'antes');
+    await eventually(() => expect(phone.received).toHaveLength(1));
+
+    phone.push.stop();
+    // The app's handlers after the logout, subscribed before anything more is sent.
+    const heard: PushNotification[] = [];
+    phone.push.onNotificationReceived((notification) => heard.push(notification));
+    await eventually(() => expect(phone.sockets[0].readyState).toBe(3));
+    await message(sender, first, 'tras la salida');
+
+    await register(phone, second);
+    await phone.opened(2);
+    await message(sender, second, 'para la segunda');
+    await eventually(() => expect(heard).toEqual([pushOf(sender, second, 'para la segunda')]));
+    // The old channel was opened once and never again; the new one has a socket of its own.
+    expect(phone.sockets).toHaveLength(2);
+    expect(phone.received).toEqual([pushOf(sender, first, 'antes')]);
+  });
 });
 
 describe('local push device token and permission', () => {

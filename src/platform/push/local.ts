@@ -76,6 +76,24 @@ export function createLocalPush(options: LocalPushOptions): Push {
     if (notification) received.forEach((handler) => handler(notification));
   };
 
+  const open = () => {
+    const opened = connect(url);
+    channel = opened;
+    // Only the channel open now is heard: one closed by `stop` may still answer or reconnect
+    // before its socket is gone.
+    opened.onEvent((event) => {
+      if (channel === opened) onEvent(event);
+    });
+    // The channel belongs to one connection: every (re)connection opens it with the latest
+    // registration.
+    opened.onConnect(() => {
+      if (channel !== opened) return;
+      connected = true;
+      listenDevice();
+    });
+    opened.goOnline();
+  };
+
   return {
     isPermissionGranted: async () => true,
     requestPermission: async () => true,
@@ -96,21 +114,22 @@ export function createLocalPush(options: LocalPushOptions): Push {
     deviceRegistered(token, sessionToken) {
       registerSecret(sessionToken);
       device = { deviceToken: token, sessionToken };
-      if (!channel) {
-        channel = connect(url);
-        channel.onEvent(onEvent);
-        // The channel belongs to one connection: every (re)connection opens it with the latest
-        // registration.
-        channel.onConnect(() => {
-          connected = true;
-          listenDevice();
-        });
-        channel.goOnline();
-      } else if (connected) {
+      if (!channel) open();
+      else if (connected) {
         // Another registration (the next sign-in): open the channel for it now. Should the
         // connection be down, the request waits for it, and the reconnection sends it once more.
         listenDevice();
       }
+    },
+    stop() {
+      received.clear();
+      const closing = channel;
+      channel = null;
+      connected = false;
+      device = null;
+      // The connection goes: the service forgets the channel with its socket, and nothing
+      // reconnects it. The next registration opens a new one.
+      closing?.goOffline();
     },
   };
 }

@@ -31,4 +31,10 @@ export interface Push {
    * opens that channel; with Firebase Cloud Messaging it does nothing.
    */
   deviceRegistered(deviceToken: string, sessionToken: string): void;
+  /**
+   * Stops hearing notifications for the member (at logout): every handler subscribed so far is
+   * removed and the local backend's channel is closed, not to be opened again until the next
+   * `deviceRegistered`. Handlers subscribed later are heard as before.
+   */
+  stop(): void;
 }

@@ -311,6 +311,7 @@ describe('logout and account deletion', () => {
     expect(t.shell.calls).toEqual(['startWalkthrough']);
     expect(t.store.getState().auth.token).toBeNull();
     expect([t.realtime.signOuts, t.realtime.online]).toEqual([1, false]);
+    expect(t.push.calls).toContain('stop');
   });
 
   test.each([
@@ -371,10 +372,18 @@ describe('logging out and in again in the same page', () => {
       await settle();
       expect(t.store.getState().firebase).toEqual({ conversations: [], messages: [] });
       expect(t.realtime.listening).toEqual([]);
+      expect([t.push.subscribed(), t.push.listening()]).toEqual([
+        { tokenRefresh: 0, received: 0, opened: 0 },
+        null,
+      ]);
 
       await logIn(t, next, username);
       expect([t.realtime.online, t.realtime.signedInWith]).toEqual([true, next.new_ftoken]);
       expect(t.push.registered.map((r) => r.sessionToken)).toEqual([ANA.token, next.token]);
+      expect(t.push.listening()?.sessionToken).toBe(next.token);
+      expect(t.push.subscribed()).toEqual({ tokenRefresh: 1, received: 1, opened: 1 });
+      t.push.receive({ title: 'eva', body: 'hola', data: {} });
+      expect(t.log.lines.filter((l) => l.startsWith('Got firebase notification'))).toHaveLength(1);
       const group = groupId(next.id, EVA);
       await t.store.dispatch(getMessages(EVA));
       await t.store.dispatch(sendMessage(EVA, [{ text: `hola de ${username}` }], 'eva'));

@@ -4,6 +4,7 @@ import type { Operation } from '../store';
 import type { OwnMember, SessionMember } from '../types';
 import { Alerts } from './alerts';
 import { readRecord, runOperation, type FlagRule } from './operation';
+import { stopNotifications } from './push';
 import { errorOf } from './request';
 import { connectToFirebase, endChatSession } from './realtime';
 
@@ -210,14 +211,16 @@ export const authAutoSignIn =
   };
 
 /**
- * Ends the session: the chat's listeners go and its lists are emptied, the realtime sign-in ends
- * (over the connection while it is there; a failure is logged and the logout goes on), the
- * realtime connection goes offline, the walkthrough replaces everything, the stored token is
- * removed, then the token and the member in the state. Storage operations are served in order, so
- * the walkthrough's automatic sign-in (which reads storage later) finds no token.
+ * Ends the session: the chat's listeners go and its lists are emptied, the push handlers go and the
+ * local push channel closes, the realtime sign-in ends (over the connection while it is there; a
+ * failure is logged and the logout goes on), the realtime connection goes offline, the walkthrough
+ * replaces everything, the stored token is removed, then the token and the member in the state.
+ * Storage operations are served in order, so the walkthrough's automatic sign-in (which reads
+ * storage later) finds no token.
  */
 export const authLogout = (): Operation => (dispatch, _getState, services) => {
   dispatch(endChatSession());
+  dispatch(stopNotifications());
   services.realtime
     .signOut()
     .catch((error: unknown) => services.log.warn('realtime sign-out failed', error));

@@ -1,7 +1,7 @@
 import { json } from '../../platform/http/fake';
 import type { PushNotification } from '../../platform/push/types';
 import { createTestStore, settle, type TestStore } from '../testing/createTestStore';
-import { authRemoveToken, authSetMember, authSetToken } from './auth';
+import { authLogout, authRemoveToken, authSetMember, authSetToken } from './auth';
 import { initializeNotifications } from './push';
 import { connectToFirebase } from './realtime';
 
@@ -220,5 +220,68 @@ describe('setting up push notifications', () => {
     await t.store.dispatch(connectToFirebase('custom-token', 5));
     expect(t.store.getState().ui.isLoading).toBe(false);
     expect(t.push.calls).toEqual([]);
+  });
+});
+
+describe('stopping push notifications at logout', () => {
+  const NONE = { tokenRefresh: 0, received: 0, opened: 0 };
+  const ONE = { tokenRefresh: 1, received: 1, opened: 1 };
+  const heard = (t: TestStore) =>
+    t.log.lines.filter((line) => line.startsWith('Got firebase notification')).length;
+
+  it('removes the handlers and closes the channel; the next sign-in sets them up once more', async () => {
+    const t = setUp();
+    await t.store.dispatch(initializeNotifications());
+    expect(t.push.listening()).toEqual({ deviceToken: 'fcm-1', sessionToken: 'tok' });
+
+    t.store.dispatch(authLogout());
+    expect([t.push.subscribed(), t.push.listening()]).toEqual([NONE, null]);
+    t.push.receive(NOTIFICATION);
+    t.push.refreshToken('fcm-2');
+    await settle();
+    expect([heard(t), registrations(t).length]).toEqual([0, 1]);
+
+    t.store.dispatch(authSetToken('tok-2'));
+    await t.store.dispatch(initializeNotifications());
+    expect([t.push.subscribed(), t.push.listening()]).toEqual([
+      ONE,
+      { deviceToken: 'fcm-1', sessionToken: 'tok-2' },
+    ]);
+    t.push.receive(NOTIFICATION);
+    expect(heard(t)).toBe(1);
+  });
+
+  it.each<[string, (t: TestStore, held: Promise<never>) => void]>([
+    ['the permission check', (t, held) => (t.push.isPermissionGranted = () => held)],
+    [
+      'the request for the permission',
+      (t, held) => {
+        t.push.answers.granted = false;
+        t.push.requestPermission = () => held;
+      },
+    ],
+    ['the device token', (t, held) => (t.push.getDeviceToken = () => held)],
+    [
+      'the registration',
+      (t, held) => {
+        const send = t.http.send.bind(t.http);
+        // Answered, and successfully, only after the logout.
+        t.http.send = (request) => held.catch(() => send(request));
+      },
+    ],
+  ])('a logout while the set-up waits for %s: no handlers, no channel', async (_case, hold) => {
+    const t = setUp();
+    let release: () => void = () => undefined;
+    const held = new Promise<never>((_resolve, reject) => {
+      release = () => reject(new Error('answered after the logout'));
+    });
+    hold(t, held);
+    const setUpDone = t.store.dispatch(initializeNotifications());
+    await settle();
+    t.store.dispatch(authLogout());
+    release();
+    await setUpDone;
+    await settle();
+    expect([t.push.subscribed(), t.push.listening(), t.push.registered]).toEqual([NONE, null, []]);
   });
 });
