@@ -41,8 +41,9 @@ function notificationOf(event: ServiceEvent): PushNotification | null {
  * Push through the local backend, for the web and development builds: the device token is made
  * here once and kept in storage, the permission is always there, and notifications arrive on the
  * backend's push channel while the app runs. The channel opens once the device is registered, on a
- * connection of its own, and is opened again after every reconnection. The token never changes
- * and no notification is ever opened from outside the app.
+ * connection of its own, and is opened again after every reconnection; `stop` closes that
+ * connection, and only the next registration opens one again. The token never changes and no
+ * notification is ever opened from outside the app.
  */
 export function createLocalPush(options: LocalPushOptions): Push {
   const { url, storage } = options;
