@@ -173,6 +173,68 @@ export interface EventRecord {
   invitation?: InvitationRecord;
 }
 
+/**
+ * The fields of each service record that the screens show as text or use as an image address:
+ * each, when present and not null, must be a text or a number, or the record cannot be read.
+ * A path goes into nested records with "." and into every entry of a list with "[]"; where a
+ * nested record or list is not there (or of another kind), the screens show nothing of it.
+ */
+export type ShownFields = readonly string[];
+
+const PARTNER_SHOWN = ['age', 'height', 'weight'] as const;
+const partners = PARTNER_SHOWN.flatMap((f) => [`she.${f}`, `he.${f}`]);
+const PHOTO_URLS = ['tiny_large_url', 'tiny_medium_large_url', 'tiny_medium_url'] as const;
+const photoOf = (at: string) => PHOTO_URLS.map((f) => `${at}.${f}`);
+const MEMBER_SUMMARY_SHOWN = ['username', ...photoOf('photo')];
+
+export const SHOWN_FIELDS = {
+  photo: PHOTO_URLS,
+  memberListEntry: [
+    'username',
+    'numberPhotos',
+    'distance',
+    'match',
+    'last_user_action.updated_at',
+    ...photoOf('photo'),
+    ...partners,
+  ],
+  memberDetail: [
+    'username',
+    'likes',
+    'description',
+    'distance',
+    'match',
+    'last_user_action.updated_at',
+    ...photoOf('photo'),
+    ...photoOf('latest_photos[]'),
+    ...partners,
+  ],
+  ownMember: [
+    'username',
+    'email',
+    'likes',
+    'description',
+    ...photoOf('photo'),
+    ...photoOf('latest_photos[]'),
+    ...partners,
+  ],
+  notification: [
+    'action',
+    'created_at',
+    'notifiable.title',
+    ...MEMBER_SUMMARY_SHOWN.map((f) => `user.${f}`),
+  ],
+  event: [
+    'title',
+    'description',
+    'event_date',
+    'banner',
+    ...MEMBER_SUMMARY_SHOWN.map((f) => `user.${f}`),
+    ...MEMBER_SUMMARY_SHOWN.map((f) => `invited[].user.${f}`),
+    ...MEMBER_SUMMARY_SHOWN.map((f) => `invitation.user.${f}`),
+  ],
+} satisfies Record<string, ShownFields>;
+
 // Records written to the database are type aliases, so they pass where the port takes a plain record.
 
 /** One message of a conversation, as the realtime database holds it. */

@@ -7,8 +7,15 @@ import type {
   OwnMember,
   PhotoRecord,
 } from '../types';
+import { SHOWN_FIELDS } from '../types';
 import { Alerts } from './alerts';
-import { readIdentified, readIdentifiedList, readList, runOperation } from './operation';
+import {
+  readIdentified,
+  readIdentifiedList,
+  readList,
+  runOperation,
+  showsTexts,
+} from './operation';
 import { path, type ServiceRequest } from './request';
 import { uiStartLoading, uiStopLoading } from './ui';
 import { loadUserProfile } from './users';
@@ -45,7 +52,8 @@ const isNotification = (entry: unknown) => {
   return (
     (action === undefined || typeof action === 'string') &&
     (read === undefined || typeof read === 'number') &&
-    (created_at === undefined || typeof created_at === 'string')
+    (created_at === undefined || typeof created_at === 'string') &&
+    showsTexts(entry, SHOWN_FIELDS.notification)
   );
 };
 
@@ -65,7 +73,7 @@ export const loadMyUser = (): Operation<Promise<void>> => async (dispatch, getSt
     request: () => ({ method: 'GET', path: '/api/v3/profile' }),
     flag: { name: 'isLoading', refusal: 'after', success: 'after' },
     refusal: ACCOUNT_REFUSALS,
-    read: readIdentified<OwnMember>,
+    read: readIdentified<OwnMember>(SHOWN_FIELDS.ownMember),
     onSuccess: (me) => {
       dispatch(setProfile(me));
       void dispatch(blockList());
@@ -140,7 +148,7 @@ export const blockList = (): Operation<Promise<void>> => async (dispatch, getSta
     request: () => ({ method: 'GET', path: '/api/v3/block/list' }),
     flag: { name: 'isLoading', raise: false, refusal: 'after', success: 'never' },
     refusal: ACCOUNT_REFUSALS,
-    read: readIdentifiedList<MemberListEntry>,
+    read: readIdentifiedList<MemberListEntry>(SHOWN_FIELDS.memberListEntry),
     onSuccess: (list) => dispatch(setBlockList(list)),
   });
 };
@@ -150,7 +158,7 @@ export const loadPhotos = (): Operation<Promise<void>> => async (dispatch, getSt
     request: () => ({ method: 'GET', path: '/api/v3/photos' }),
     flag: { name: 'isLoading', refusal: 'after', success: 'after' },
     refusal: ACCOUNT_REFUSALS,
-    read: readIdentifiedList<PhotoRecord>,
+    read: readIdentifiedList<PhotoRecord>(SHOWN_FIELDS.photo),
     onSuccess: (photos) => dispatch(setImages(photos.map(galleryEntry))),
   });
 };

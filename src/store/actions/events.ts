@@ -4,6 +4,7 @@ import { dateText, hasDate } from '../eventDates';
 import type { Services } from '../services';
 import type { AppDispatch, GetState, Operation } from '../store';
 import type { EventRecord } from '../types';
+import { SHOWN_FIELDS } from '../types';
 import { UPLOAD_RESIZE, uploadName } from './account';
 import { readIdentified, readIdentifiedList, runOperation, type RefusalRule } from './operation';
 import { path, type Param } from './request';
@@ -201,7 +202,7 @@ export const loadMyEvents =
       request: () => ({ method: 'GET', path: '/api/v3/events' }),
       flag: { name: 'isLoading' },
       refusal: LIST_REFUSALS,
-      read: readIdentifiedList<EventRecord>,
+      read: readIdentifiedList<EventRecord>(SHOWN_FIELDS.event),
       onSuccess: (list) => dispatch(setMyEvents(list)),
     });
   };
@@ -212,7 +213,7 @@ export const loadInvited = (): Operation<Promise<void>> => async (dispatch, getS
     request: () => ({ method: 'GET', path: '/api/v3/events/invitations' }),
     flag: { name: 'isLoading' },
     refusal: LIST_REFUSALS,
-    read: readIdentifiedList<EventRecord>,
+    read: readIdentifiedList<EventRecord>(SHOWN_FIELDS.event),
     onSuccess: (list) => dispatch(setInvitations(list)),
   });
 };
@@ -241,7 +242,7 @@ export const loadEvent =
       request: () => ({ method: 'GET', path: path`/api/v3/events/${eventId}/detail` }),
       flag: loading ? { name: 'isLoading' } : undefined,
       refusal: DETAIL_REFUSALS,
-      read: readIdentified<EventRecord>,
+      read: readIdentified<EventRecord>(SHOWN_FIELDS.event),
       onSuccess: (event) => dispatch(setEvent(event)),
     });
   };

@@ -1,5 +1,17 @@
 import { json } from '../../platform/http/fake';
-import { DETAIL, RECENT, flush, seededStore, valueAt, type StatePath } from '../testing/operations';
+import {
+  DETAIL,
+  EVENT,
+  MEMBER,
+  NOTIFICATION,
+  OWN,
+  PHOTO,
+  RECENT,
+  flush,
+  seededStore,
+  valueAt,
+  type StatePath,
+} from '../testing/operations';
 import type { AppDispatch } from '../store';
 import { blockList, loadMyUser, loadNotifications, loadPhotos } from './account';
 import { authSignin } from './auth';
@@ -70,8 +82,91 @@ const cases: Array<[string, Parameters<AppDispatch>[0], unknown, StatePath[], st
   ],
 ];
 
+// A field the screens show as text or use as an image address holding an object, a list or a
+// yes-or-no: React refuses an object as a child, and an image takes no list as its address.
+const friends = (entry: unknown) => ({ data: { friends: [entry], requests: [], pending: [] } });
+const FRIENDSHIPS: StatePath[] = [
+  'search.friendsList',
+  'search.requestsList',
+  'search.pendingList',
+];
+const shownFieldCases: typeof cases = [
+  [
+    'a member near whose name is an object',
+    loadUsers(40, -3, false, 0),
+    { data: [{ ...MEMBER, username: { first: 'eva' } }] },
+    ['search.users'],
+    USERS_FAILED,
+  ],
+  [
+    'a friend whose age is a yes-or-no',
+    loadFriendships(),
+    friends({ ...MEMBER, she: { age: true } }),
+    FRIENDSHIPS,
+    USERS_FAILED,
+  ],
+  [
+    'a blocked member whose photo address is a list',
+    blockList(),
+    { data: [{ ...MEMBER, photo: { id: 1, tiny_medium_large_url: ['e.jpg'] } }] },
+    ['user.blockList'],
+    USERS_FAILED,
+  ],
+  [
+    "a member whose latest photo's address is an object",
+    loadUserProfile(9),
+    { data: { ...DETAIL, latest_photos: [{ ...PHOTO, tiny_medium_url: { uri: 'm.jpg' } }] } },
+    ['search.userProfile'],
+    USERS_FAILED,
+  ],
+  [
+    'the own record whose description is a list',
+    loadMyUser(),
+    { data: { ...OWN, description: ['hola'] } },
+    ['user.userProfile'],
+    USERS_FAILED,
+  ],
+  [
+    "a notification whose member's name is an object",
+    loadNotifications(),
+    { data: [{ ...NOTIFICATION, user: { id: 9, username: { es: 'eva' } } }] },
+    ['user.notifications'],
+    USERS_FAILED,
+  ],
+  [
+    'a photo whose address is an object',
+    loadPhotos(),
+    { data: [{ ...PHOTO, tiny_large_url: {} }] },
+    ['user.images'],
+    USERS_FAILED,
+  ],
+  [
+    'an own event whose title is an object',
+    loadMyEvents(),
+    { data: [{ ...EVENT, title: { es: 'Cena' } }] },
+    ['events.myEvents'],
+    EVENTS_FAILED,
+  ],
+  [
+    "an invitation whose guest's name is a list",
+    loadInvited(),
+    {
+      data: [{ ...EVENT, invited: [{ id: 1, status: 'waiting', user: { id: 9, username: [] } }] }],
+    },
+    ['events.invitations'],
+    EVENTS_FAILED,
+  ],
+  [
+    'an event whose banner is a yes-or-no',
+    loadEvent(3, true),
+    { data: { ...EVENT, banner: false } },
+    ['events.event'],
+    EVENTS_FAILED,
+  ],
+];
+
 describe('replies that cannot be read keep what the state held', () => {
-  test.each(cases)('%s', async (_name, op, body, paths, alert) => {
+  test.each([...cases, ...shownFieldCases])('%s', async (_name, op, body, paths, alert) => {
     const t = seededStore();
     t.http.queue(json(body));
     const before = t.store.getState();
@@ -81,6 +176,32 @@ describe('replies that cannot be read keep what the state held', () => {
     expect(t.alert.shown).toEqual([alert]);
     expect(t.store.getState().ui.isLoading).toBe(false);
   });
+});
+
+// What the screens cope with stays: null where a text is shown, numbers, yes-or-no habits.
+const accepted: Array<[string, Parameters<AppDispatch>[0], unknown, StatePath]> = [
+  [
+    'the own record with nulls and yes-or-no habits',
+    loadMyUser(),
+    { ...OWN, description: null, photo: null, smoker: true, pierced: false, she: { age: null } },
+    'user.userProfile',
+  ],
+  [
+    'a member with a name of digits and no last action',
+    loadUserProfile(9),
+    { ...DETAIL, username: 1234, last_user_action: null, blocked: true },
+    'search.userProfile',
+  ],
+  ['an event without a banner', loadEvent(3, true), { ...EVENT, banner: null }, 'events.event'],
+];
+
+test.each(accepted)('%s is stored as it came', async (_name, op, data, at) => {
+  const t = seededStore();
+  t.http.queue(json({ data }));
+  await t.store.dispatch(op);
+  await flush();
+  expect(valueAt(t.store.getState(), at)).toEqual(data);
+  expect(t.alert.shown).toEqual([]);
 });
 
 describe('realtime records with fields of other types', () => {

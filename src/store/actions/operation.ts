@@ -1,6 +1,6 @@
 import type { AppDispatch, GetState } from '../store';
 import type { Services } from '../services';
-import type { UiState } from '../types';
+import type { ShownFields, UiState } from '../types';
 import { Alerts } from './alerts';
 import { callService, errorOf, type ServiceRequest } from './request';
 import * as ui from './ui';
@@ -108,12 +108,47 @@ export const readRecord = <T extends object>(
   isValid: (record: Record<string, unknown>) => boolean = () => true,
 ): T | undefined => (isPlainRecord(body.data) && isValid(body.data) ? (body.data as T) : undefined);
 
-/** Lists of members, events or photos: each entry needs its id. */
-export const readIdentifiedList = <T>(body: Record<string, unknown>) =>
-  readList<T>(body, hasNumericId);
-/** A member or an event: the record needs its id. */
-export const readIdentified = <T extends object>(body: Record<string, unknown>) =>
-  readRecord<T>(body, hasNumericId);
+/** What a path of `fields` reaches is absent, null, a text or a number. */
+const shownAt = (value: unknown, path: readonly string[]): boolean => {
+  if (path.length === 0)
+    return (
+      value === undefined ||
+      value === null ||
+      typeof value === 'string' ||
+      typeof value === 'number'
+    );
+  const [step, ...rest] = path;
+  if (step.endsWith('[]')) {
+    const list = isPlainRecord(value) ? value[step.slice(0, -2)] : undefined;
+    return !Array.isArray(list) || list.every((entry) => shownAt(entry, rest));
+  }
+  return !isPlainRecord(value) || shownAt(value[step], rest);
+};
+
+/**
+ * Every field of `fields` (paths as in `SHOWN_FIELDS`) that the record holds is one the screens
+ * can show: a text or a number, or null. An object, a list or a yes-or-no there would reach a
+ * text or an image address.
+ */
+export const showsTexts = (record: unknown, fields: ShownFields): boolean =>
+  fields.every((field) => shownAt(record, field.split('.')));
+
+/** A record with its id whose shown fields are texts or numbers. */
+export const readableRecord =
+  (fields: ShownFields = []) =>
+  (value: unknown): boolean =>
+    hasNumericId(value) && showsTexts(value, fields);
+
+/** Lists of members, events or photos: each entry needs its id and its shown fields readable. */
+export const readIdentifiedList =
+  <T>(fields: ShownFields = []) =>
+  (body: Record<string, unknown>) =>
+    readList<T>(body, readableRecord(fields));
+/** A member or an event: the record needs its id and its shown fields readable. */
+export const readIdentified =
+  <T extends object>(fields: ShownFields = []) =>
+  (body: Record<string, unknown>) =>
+    readRecord<T>(body, readableRecord(fields));
 
 /**
  * Runs one service operation by the rules every operation shares: without the session token it

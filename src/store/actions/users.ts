@@ -3,10 +3,11 @@ import type { Services } from '../services';
 import type { Operation } from '../store';
 import type { ProfileUpdate } from '../profileUpdate';
 import type { FilterRecord, MemberDetail, MemberListEntry } from '../types';
+import { SHOWN_FIELDS } from '../types';
 import { loadMyUser } from './account';
 import { Alerts } from './alerts';
 import {
-  hasNumericId,
+  readableRecord,
   readIdentified,
   readIdentifiedList,
   readRecord,
@@ -107,7 +108,7 @@ export const loadUsers =
       request: () => ({ method: 'GET', path: '/api/v3/users/near', query }),
       flag: { name: refresh ? 'reloading' : 'isLoadingSearch' },
       refusal: { ...MEMBER_REFUSALS, codes: { not_found: Alerts.userNotFound } },
-      read: readIdentifiedList<MemberListEntry>,
+      read: readIdentifiedList<MemberListEntry>(SHOWN_FIELDS.memberListEntry),
       superseded: () =>
         page === 0 ? request !== seq.firstPageRequests : replacements !== seq.listReplacements,
       onSuccess: (users) => {
@@ -121,7 +122,8 @@ const readFriendships = (body: Record<string, unknown>) => {
   const data = readRecord<Record<string, unknown>>(body);
   if (!data) return undefined;
   const { friends, requests, pending } = data;
-  const readable = (list: unknown) => Array.isArray(list) && list.every(hasNumericId);
+  const readable = (list: unknown) =>
+    Array.isArray(list) && list.every(readableRecord(SHOWN_FIELDS.memberListEntry));
   if (!readable(friends) || !readable(requests) || !readable(pending)) return undefined;
   return {
     friends: friends as MemberListEntry[],
@@ -162,7 +164,7 @@ export const loadUserProfile =
       request: () => ({ method: 'GET', path: path`/api/v3/users/detail/${memberId}` }),
       flag: { name: 'isLoading', refusal: 'after', success: 'after' },
       refusal: { ...MEMBER_REFUSALS, codes: { 'Not Found': Alerts.userNotFound } },
-      read: readIdentified<MemberDetail>,
+      read: readIdentified<MemberDetail>(SHOWN_FIELDS.memberDetail),
       onSuccess: (member) => dispatch(setProfile(member)),
     });
   };

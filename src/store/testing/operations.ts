@@ -7,7 +7,7 @@ import { json, type FakeReply } from '../../platform/http/fake';
 import type { ProfileUpdate } from '../profileUpdate';
 import { rootReducer } from '../reducers';
 import type { AppDispatch, AppStore } from '../store';
-import type { RootState } from '../types';
+import { SHOWN_FIELDS, type RootState, type ShownFields } from '../types';
 import {
   ACCOUNT_REFUSALS,
   REQUEST_REFUSALS,
@@ -89,7 +89,7 @@ import type { DataShape } from './replies';
 import { replyLike } from './replies';
 
 // Well-formed records, as the service sends them.
-const PHOTO = {
+export const PHOTO = {
   id: 7,
   profile: true,
   tiny_large_url: 'l.jpg',
@@ -132,14 +132,14 @@ export const DETAIL = {
   description: 'hola',
   interests: [1],
 };
-const NOTIFICATION = {
+export const NOTIFICATION = {
   action: 'sent_friendship_request',
   read: 0,
   created_at: '2024-01-01T10:00:00Z',
   user: { id: 9, username: 'eva' },
   notifiable: null,
 };
-const EVENT = {
+export const EVENT = {
   id: 3,
   title: 'Cena',
   description: 'En casa',
@@ -180,6 +180,34 @@ const optional = (v: unknown, type: string) => v === undefined || typeof v === t
 const isText = (v: unknown) => typeof v === 'string';
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 
+/** The values a path of a shown-fields table reaches in `v` ("[]" for each entry of a list). */
+const valuesAt = (v: unknown, path: string): unknown[] =>
+  path.split('.').reduce<unknown[]>(
+    (reached, step) =>
+      reached.flatMap((at) => {
+        if (!isRecord(at)) return [];
+        if (!step.endsWith('[]')) return [at[step]];
+        const list = at[step.slice(0, -2)];
+        return Array.isArray(list) ? list : [];
+      }),
+    [v],
+  );
+/** Every field the screens show as text or an image address is a text, a number, null or absent. */
+const shows =
+  (fields: ShownFields): Check =>
+  (v) =>
+    fields.every((f) =>
+      valuesAt(v, f).every(
+        (x) => x === undefined || x === null || typeof x === 'string' || typeof x === 'number',
+      ),
+    );
+const both =
+  (a: Check, b: Check): Check =>
+  (v) =>
+    a(v) && b(v);
+const member = both(withId, shows(SHOWN_FIELDS.memberListEntry));
+const event = both(withId, shows(SHOWN_FIELDS.event));
+
 export const isConversation: Check = (v) =>
   isRecord(v) &&
   isText(v.group_id) &&
@@ -205,13 +233,14 @@ export const isDisplayedMessage: Check = (v) =>
   isText(v.user.avatar);
 
 export const SHAPES = {
-  'user.userProfile': withId,
+  'user.userProfile': both(withId, shows(SHOWN_FIELDS.ownMember)),
   'user.notifications': listOf(
     (v) =>
       isRecord(v) &&
       optional(v.action, 'string') &&
       optional(v.read, 'number') &&
-      optional(v.created_at, 'string'),
+      optional(v.created_at, 'string') &&
+      shows(SHOWN_FIELDS.notification)(v),
   ),
   'user.images': listOf(
     (v) =>
@@ -223,15 +252,15 @@ export const SHAPES = {
       Number.isFinite(Number(v.id)) &&
       v.id !== '',
   ),
-  'user.blockList': listOf(withId),
-  'search.users': listOf(withId),
-  'search.friendsList': listOf(withId),
-  'search.requestsList': listOf(withId),
-  'search.pendingList': listOf(withId),
-  'search.userProfile': withId,
-  'events.myEvents': listOf(withId),
-  'events.invitations': listOf(withId),
-  'events.event': withId,
+  'user.blockList': listOf(member),
+  'search.users': listOf(member),
+  'search.friendsList': listOf(member),
+  'search.requestsList': listOf(member),
+  'search.pendingList': listOf(member),
+  'search.userProfile': both(withId, shows(SHOWN_FIELDS.memberDetail)),
+  'events.myEvents': listOf(event),
+  'events.invitations': listOf(event),
+  'events.event': event,
   'auth.token': (v) => v === null || (isText(v) && v !== ''),
   'auth.member': (v) => v === null || (isRecord(v) && isNumber(v.id) && isText(v.username)),
   'ui.filters': isRecord,

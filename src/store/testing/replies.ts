@@ -1,7 +1,7 @@
 // Generated service replies and realtime values for the property tests: well-formed ones, and every
 // way a reply can go wrong (not JSON, JSON of another type, `data` missing or of the wrong kind,
-// lists holding nulls or numbers, records missing fields, huge texts, `error` of any type, any
-// status, no answer at all).
+// lists holding nulls or numbers, records missing fields, huge texts, objects or lists in place of
+// texts, `error` of any type, any status, no answer at all).
 import fc from 'fast-check';
 import type { FakeReply } from '../../platform/http/fake';
 
@@ -31,16 +31,41 @@ const anyJson = fc.oneof(
   { arbitrary: unconvertible, weight: 1 },
 );
 
-/** A field's value: its well-formed value, a huge text in place of a text, or (rarely) anything. */
+/** What no screen can show as a text or an image address: objects, lists, yes-or-no values. */
+export const notAText = fc.oneof(
+  fc.dictionary(fc.string({ maxLength: 4 }), fc.string({ maxLength: 4 }), { maxKeys: 2 }),
+  fc.array(fc.oneof(fc.string({ maxLength: 4 }), fc.integer()), { maxLength: 2 }),
+  fc.boolean(),
+  unconvertible,
+);
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * A field's value: its well-formed value; a huge text in place of a text; now and then an object,
+ * a list or a yes-or-no in place of a text or a number; nested records and lists of records after
+ * their own templates; with `wrongTypes`, (rarely) anything.
+ */
 function fieldValue(value: unknown, wrongTypes: boolean): fc.Arbitrary<unknown> {
-  const options: fc.WeightedArbitrary<unknown>[] = [{ arbitrary: fc.constant(value), weight: 8 }];
-  if (typeof value === 'string') options.push({ arbitrary: hugeText, weight: 1 });
-  if (wrongTypes) options.push({ arbitrary: anyJson, weight: 2 });
+  const options: fc.WeightedArbitrary<unknown>[] = [{ arbitrary: fc.constant(value), weight: 24 }];
+  if (typeof value === 'string') options.push({ arbitrary: hugeText, weight: 3 });
+  if (typeof value === 'string' || typeof value === 'number')
+    options.push({ arbitrary: notAText, weight: 1 });
+  if (isPlainRecord(value))
+    options.push({ arbitrary: recordLike(value, { wrongTypes }), weight: 8 });
+  if (Array.isArray(value) && isPlainRecord(value[0]))
+    options.push({
+      arbitrary: fc.array(recordLike(value[0], { wrongTypes }), { maxLength: 2 }),
+      weight: 8,
+    });
+  if (wrongTypes) options.push({ arbitrary: anyJson, weight: 6 });
   return fc.oneof(...options);
 }
 
 /**
- * Records after the template: whole, or missing any of its fields; a text field may be huge. With
+ * Records after the template: whole, or missing any of its fields; a text field may be huge; or
+ * whole but for one text or number, at any depth, that is an object, a list or a yes-or-no. With
  * `wrongTypes`, a field may also hold any JSON value.
  */
 export function recordLike(
@@ -50,11 +75,46 @@ export function recordLike(
   const model = Object.fromEntries(
     Object.entries(template).map(([key, value]) => [key, fieldValue(value, wrongTypes)]),
   );
+  const leaves = textLeaves(template);
   return fc.oneof(
-    fc.constant(template),
-    fc.record(model),
-    fc.record(model, { requiredKeys: [] }),
+    { arbitrary: fc.constant(template), weight: 2 },
+    { arbitrary: fc.record(model), weight: 2 },
+    { arbitrary: fc.record(model, { requiredKeys: [] }), weight: 2 },
+    ...(leaves.length > 0
+      ? [
+          {
+            arbitrary: fc
+              .tuple(fc.constantFrom(...leaves), notAText)
+              .map(([leaf, value]) => replacedAt(template, leaf, value)),
+            weight: 1,
+          },
+        ]
+      : []),
   ) as fc.Arbitrary<Record<string, unknown>>;
+}
+
+/** The paths to every text or number in `value`, into nested records and lists at any depth. */
+function textLeaves(
+  value: unknown,
+  path: Array<string | number> = [],
+): Array<Array<string | number>> {
+  if (typeof value === 'string' || typeof value === 'number') return [path];
+  if (Array.isArray(value)) return value.flatMap((entry, i) => textLeaves(entry, [...path, i]));
+  if (isPlainRecord(value))
+    return Object.entries(value).flatMap(([key, v]) => textLeaves(v, [...path, key]));
+  return [];
+}
+
+/** A copy of `record` with `value` in place of what `path` reaches. */
+function replacedAt<R>(record: R, path: Array<string | number>, value: unknown): R {
+  if (path.length === 0) return value as R;
+  const [step, ...rest] = path;
+  const copy = (Array.isArray(record) ? [...record] : { ...record }) as Record<
+    string | number,
+    unknown
+  >;
+  copy[step] = replacedAt(copy[step], rest, value);
+  return copy as R;
 }
 
 /** Lists of such records, some entries null, numbers, texts or lists. */
