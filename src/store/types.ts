@@ -174,65 +174,66 @@ export interface EventRecord {
 }
 
 /**
- * The fields of each service record that the screens show as text or use as an image address:
- * each, when present and not null, must be a text or a number, or the record cannot be read.
- * A path goes into nested records with "." and into every entry of a list with "[]"; where a
- * nested record or list is not there (or of another kind), the screens show nothing of it.
+ * The fields of each service record that the screens show, and how: "shown" as text, so a text
+ * or a number; "text" where only a text will do: image addresses, and dates, which the date
+ * functions read as texts. Each, when present and not null, must be so, or the record cannot be
+ * read. A path goes into nested records with "." and into every entry of a list with "[]"; where
+ * a nested record or list is not there (or of another kind), the screens show nothing of it.
  */
-export type ShownFields = readonly string[];
+export type ShownFields = Readonly<Record<string, 'shown' | 'text'>>;
 
-const PARTNER_SHOWN = ['age', 'height', 'weight'] as const;
-const partners = PARTNER_SHOWN.flatMap((f) => [`she.${f}`, `he.${f}`]);
-const PHOTO_URLS = ['tiny_large_url', 'tiny_medium_large_url', 'tiny_medium_url'] as const;
-const photoOf = (at: string) => PHOTO_URLS.map((f) => `${at}.${f}`);
-const MEMBER_SUMMARY_SHOWN = ['username', ...photoOf('photo')];
+const table = (how: 'shown' | 'text', ...paths: string[]) =>
+  Object.fromEntries(paths.map((p) => [p, how])) as ShownFields;
+const shown = (...paths: string[]) => table('shown', ...paths);
+const under = (at: string, fields: ShownFields): ShownFields =>
+  Object.fromEntries(Object.entries(fields).map(([p, how]) => [`${at}.${p}`, how]));
+
+const PHOTO_SHOWN = table('text', 'tiny_large_url', 'tiny_medium_large_url', 'tiny_medium_url');
+const PARTNER_SHOWN = shown('age', 'height', 'weight');
+const PARTNERS_SHOWN = { ...under('she', PARTNER_SHOWN), ...under('he', PARTNER_SHOWN) };
+const SUMMARY_SHOWN = { ...shown('username'), ...under('photo', PHOTO_SHOWN) };
 
 export const SHOWN_FIELDS = {
-  photo: PHOTO_URLS,
-  memberListEntry: [
-    'username',
-    'numberPhotos',
-    'distance',
-    'match',
-    'last_user_action.updated_at',
-    ...photoOf('photo'),
-    ...partners,
-  ],
-  memberDetail: [
-    'username',
-    'likes',
-    'description',
-    'distance',
-    'match',
-    'last_user_action.updated_at',
-    ...photoOf('photo'),
-    ...photoOf('latest_photos[]'),
-    ...partners,
-  ],
-  ownMember: [
-    'username',
-    'email',
-    'likes',
-    'description',
-    ...photoOf('photo'),
-    ...photoOf('latest_photos[]'),
-    ...partners,
-  ],
-  notification: [
-    'action',
-    'created_at',
-    'notifiable.title',
-    ...MEMBER_SUMMARY_SHOWN.map((f) => `user.${f}`),
-  ],
-  event: [
-    'title',
-    'description',
-    'event_date',
-    'banner',
-    ...MEMBER_SUMMARY_SHOWN.map((f) => `user.${f}`),
-    ...MEMBER_SUMMARY_SHOWN.map((f) => `invited[].user.${f}`),
-    ...MEMBER_SUMMARY_SHOWN.map((f) => `invitation.user.${f}`),
-  ],
+  photo: PHOTO_SHOWN,
+  memberListEntry: {
+    ...shown('username', 'numberPhotos', 'distance', 'match', 'last_user_action.updated_at'),
+    ...under('photo', PHOTO_SHOWN),
+    ...PARTNERS_SHOWN,
+  },
+  memberDetail: {
+    ...shown(
+      'username',
+      'likes',
+      'description',
+      'distance',
+      'match',
+      'last_user_action.updated_at',
+    ),
+    ...under('photo', PHOTO_SHOWN),
+    ...under('latest_photos[]', PHOTO_SHOWN),
+    ...PARTNERS_SHOWN,
+  },
+  ownMember: {
+    ...shown('username', 'email', 'likes', 'description'),
+    ...under('photo', PHOTO_SHOWN),
+    ...under('latest_photos[]', PHOTO_SHOWN),
+    ...PARTNERS_SHOWN,
+    'she.birthday': 'text',
+    'he.birthday': 'text',
+  },
+  notification: {
+    ...shown('action', 'notifiable.title'),
+    created_at: 'text',
+    ...under('user', SUMMARY_SHOWN),
+  },
+  event: {
+    ...shown('title', 'description'),
+    banner: 'text',
+    event_date: 'text',
+    ...under('user', SUMMARY_SHOWN),
+    ...under('invited[].user', SUMMARY_SHOWN),
+    ...under('invitation.user', SUMMARY_SHOWN),
+  },
 } satisfies Record<string, ShownFields>;
 
 // Records written to the database are type aliases, so they pass where the port takes a plain record.

@@ -83,7 +83,8 @@ const cases: Array<[string, Parameters<AppDispatch>[0], unknown, StatePath[], st
 ];
 
 // A field the screens show as text or use as an image address holding an object, a list or a
-// yes-or-no: React refuses an object as a child, and an image takes no list as its address.
+// yes-or-no: React refuses an object as a child, and an image takes no list as its address; a date
+// that is a number: the date functions match it as a text.
 const friends = (entry: unknown) => ({ data: { friends: [entry], requests: [], pending: [] } });
 const FRIENDSHIPS: StatePath[] = [
   'search.friendsList',
@@ -155,6 +156,20 @@ const shownFieldCases: typeof cases = [
     },
     ['events.invitations'],
     EVENTS_FAILED,
+  ],
+  [
+    'an invitation whose date is a number',
+    loadInvited(),
+    { data: [{ ...EVENT, event_date: 1714557600000 }] },
+    ['events.invitations'],
+    EVENTS_FAILED,
+  ],
+  [
+    "the own record whose partner's birthday is a number",
+    loadMyUser(),
+    { data: { ...OWN, she: { age: 30, birthday: 19940101 } } },
+    ['user.userProfile'],
+    USERS_FAILED,
   ],
   [
     'an event whose banner is a yes-or-no',

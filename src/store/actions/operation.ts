@@ -108,45 +108,45 @@ export const readRecord = <T extends object>(
   isValid: (record: Record<string, unknown>) => boolean = () => true,
 ): T | undefined => (isPlainRecord(body.data) && isValid(body.data) ? (body.data as T) : undefined);
 
-/** What a path of `fields` reaches is absent, null, a text or a number. */
-const shownAt = (value: unknown, path: readonly string[]): boolean => {
+/** What `path` reaches in `value` is absent, null, or shown as `how` can be. */
+const shownAt = (value: unknown, path: readonly string[], how: 'shown' | 'text'): boolean => {
   if (path.length === 0)
     return (
       value === undefined ||
       value === null ||
       typeof value === 'string' ||
-      typeof value === 'number'
+      (how === 'shown' && typeof value === 'number')
     );
   const [step, ...rest] = path;
   if (step.endsWith('[]')) {
     const list = isPlainRecord(value) ? value[step.slice(0, -2)] : undefined;
-    return !Array.isArray(list) || list.every((entry) => shownAt(entry, rest));
+    return !Array.isArray(list) || list.every((entry) => shownAt(entry, rest, how));
   }
-  return !isPlainRecord(value) || shownAt(value[step], rest);
+  return !isPlainRecord(value) || shownAt(value[step], rest, how);
 };
 
 /**
- * Every field of `fields` (paths as in `SHOWN_FIELDS`) that the record holds is one the screens
- * can show: a text or a number, or null. An object, a list or a yes-or-no there would reach a
- * text or an image address.
+ * Every field of `fields` (a table of `SHOWN_FIELDS`) that the record holds is one the screens
+ * can show: a text, a number where it is only shown as text, or null. An object, a list or a
+ * yes-or-no there would reach a text, an image address or a date reading.
  */
 export const showsTexts = (record: unknown, fields: ShownFields): boolean =>
-  fields.every((field) => shownAt(record, field.split('.')));
+  Object.entries(fields).every(([field, how]) => shownAt(record, field.split('.'), how));
 
 /** A record with its id whose shown fields are texts or numbers. */
 export const readableRecord =
-  (fields: ShownFields = []) =>
+  (fields: ShownFields = {}) =>
   (value: unknown): boolean =>
     hasNumericId(value) && showsTexts(value, fields);
 
 /** Lists of members, events or photos: each entry needs its id and its shown fields readable. */
 export const readIdentifiedList =
-  <T>(fields: ShownFields = []) =>
+  <T>(fields: ShownFields = {}) =>
   (body: Record<string, unknown>) =>
     readList<T>(body, readableRecord(fields));
 /** A member or an event: the record needs its id and its shown fields readable. */
 export const readIdentified =
-  <T extends object>(fields: ShownFields = []) =>
+  <T extends object>(fields: ShownFields = {}) =>
   (body: Record<string, unknown>) =>
     readRecord<T>(body, readableRecord(fields));
 

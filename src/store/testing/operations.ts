@@ -192,13 +192,20 @@ const valuesAt = (v: unknown, path: string): unknown[] =>
       }),
     [v],
   );
-/** Every field the screens show as text or an image address is a text, a number, null or absent. */
+/**
+ * Every field the screens show as text is a text, a number, null or absent; every image address
+ * and date they read is a text, null or absent.
+ */
 const shows =
   (fields: ShownFields): Check =>
   (v) =>
-    fields.every((f) =>
+    Object.entries(fields).every(([f, how]) =>
       valuesAt(v, f).every(
-        (x) => x === undefined || x === null || typeof x === 'string' || typeof x === 'number',
+        (x) =>
+          x === undefined ||
+          x === null ||
+          typeof x === 'string' ||
+          (how === 'shown' && typeof x === 'number'),
       ),
     );
 const both =

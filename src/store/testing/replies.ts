@@ -49,7 +49,8 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
  */
 function fieldValue(value: unknown, wrongTypes: boolean): fc.Arbitrary<unknown> {
   const options: fc.WeightedArbitrary<unknown>[] = [{ arbitrary: fc.constant(value), weight: 24 }];
-  if (typeof value === 'string') options.push({ arbitrary: hugeText, weight: 3 });
+  if (typeof value === 'string')
+    options.push({ arbitrary: hugeText, weight: 3 }, { arbitrary: fc.integer(), weight: 1 });
   if (typeof value === 'string' || typeof value === 'number')
     options.push({ arbitrary: notAText, weight: 1 });
   if (isPlainRecord(value))
@@ -64,8 +65,9 @@ function fieldValue(value: unknown, wrongTypes: boolean): fc.Arbitrary<unknown> 
 }
 
 /**
- * Records after the template: whole, or missing any of its fields; a text field may be huge; or
- * whole but for one text or number, at any depth, that is an object, a list or a yes-or-no. With
+ * Records after the template: whole, or missing any of its fields; a text field may be huge or a
+ * number; or whole but for one text or number, at any depth, that is an object, a list, a
+ * yes-or-no (or, for a text, a number). With
  * `wrongTypes`, a field may also hold any JSON value.
  */
 export function recordLike(
@@ -83,9 +85,16 @@ export function recordLike(
     ...(leaves.length > 0
       ? [
           {
+            // A text may also turn into a number, which only some fields can be.
             arbitrary: fc
-              .tuple(fc.constantFrom(...leaves), notAText)
-              .map(([leaf, value]) => replacedAt(template, leaf, value)),
+              .tuple(fc.constantFrom(...leaves), notAText, fc.integer(), fc.boolean())
+              .map(([leaf, value, n, asNumber]) =>
+                replacedAt(
+                  template,
+                  leaf,
+                  asNumber && typeof valueAtPath(template, leaf) === 'string' ? n : value,
+                ),
+              ),
             weight: 1,
           },
         ]
@@ -104,6 +113,9 @@ function textLeaves(
     return Object.entries(value).flatMap(([key, v]) => textLeaves(v, [...path, key]));
   return [];
 }
+
+const valueAtPath = (value: unknown, path: Array<string | number>): unknown =>
+  path.reduce<unknown>((at, step) => (at as Record<string | number, unknown>)[step], value);
 
 /** A copy of `record` with `value` in place of what `path` reaches. */
 function replacedAt<R>(record: R, path: Array<string | number>, value: unknown): R {
