@@ -214,7 +214,7 @@ export const SHOWN_FIELDS = {
     ...PARTNERS_SHOWN,
   },
   ownMember: {
-    ...shown('username', 'email', 'likes', 'description'),
+    ...shown('username', 'email', 'gender', 'likes', 'description'),
     ...under('photo', PHOTO_SHOWN),
     ...under('latest_photos[]', PHOTO_SHOWN),
     ...PARTNERS_SHOWN,
