@@ -178,9 +178,10 @@ export interface EventRecord {
  * or a number; "text" where only a text will do: image addresses, and dates, which the date
  * functions read as texts. Each, when present and not null, must be so, or the record cannot be
  * read. A path goes into nested records with "." and into every entry of a list with "[]"; where
- * a nested record or list is not there (or of another kind), the screens show nothing of it.
+ * a nested record or list is not there (or of another kind), the screens show nothing of it,
+ * except "list": a list the screens walk, which must be one when it is there.
  */
-export type ShownFields = Readonly<Record<string, 'shown' | 'text'>>;
+export type ShownFields = Readonly<Record<string, 'shown' | 'text' | 'list'>>;
 
 const table = (how: 'shown' | 'text', ...paths: string[]) =>
   Object.fromEntries(paths.map((p) => [p, how])) as ShownFields;
@@ -211,12 +212,14 @@ export const SHOWN_FIELDS = {
     ),
     ...under('photo', PHOTO_SHOWN),
     ...under('latest_photos[]', PHOTO_SHOWN),
+    latest_photos: 'list',
     ...PARTNERS_SHOWN,
   },
   ownMember: {
     ...shown('username', 'email', 'gender', 'likes', 'description'),
     ...under('photo', PHOTO_SHOWN),
     ...under('latest_photos[]', PHOTO_SHOWN),
+    latest_photos: 'list',
     ...PARTNERS_SHOWN,
     'she.birthday': 'text',
     'he.birthday': 'text',

@@ -121,6 +121,13 @@ const shownFieldCases: typeof cases = [
     USERS_FAILED,
   ],
   [
+    'a member whose latest photos are a record, not a list',
+    loadUserProfile(9),
+    { data: { ...DETAIL, latest_photos: { 0: PHOTO } } },
+    ['search.userProfile'],
+    USERS_FAILED,
+  ],
+  [
     'the own record whose description is a list',
     loadMyUser(),
     { data: { ...OWN, description: ['hola'] } },

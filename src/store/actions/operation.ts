@@ -109,13 +109,18 @@ export const readRecord = <T extends object>(
 ): T | undefined => (isPlainRecord(body.data) && isValid(body.data) ? (body.data as T) : undefined);
 
 /** What `path` reaches in `value` is absent, null, or shown as `how` can be. */
-const shownAt = (value: unknown, path: readonly string[], how: 'shown' | 'text'): boolean => {
+const shownAt = (
+  value: unknown,
+  path: readonly string[],
+  how: 'shown' | 'text' | 'list',
+): boolean => {
   if (path.length === 0)
     return (
       value === undefined ||
       value === null ||
-      typeof value === 'string' ||
-      (how === 'shown' && typeof value === 'number')
+      (how === 'list'
+        ? Array.isArray(value)
+        : typeof value === 'string' || (how === 'shown' && typeof value === 'number'))
     );
   const [step, ...rest] = path;
   if (step.endsWith('[]')) {

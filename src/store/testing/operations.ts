@@ -204,8 +204,9 @@ const shows =
         (x) =>
           x === undefined ||
           x === null ||
-          typeof x === 'string' ||
-          (how === 'shown' && typeof x === 'number'),
+          (how === 'list'
+            ? Array.isArray(x)
+            : typeof x === 'string' || (how === 'shown' && typeof x === 'number')),
       ),
     );
 const both =
