@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { json } from '../../platform/http/fake';
 import { authSetToken, setProfile } from '../../store/actions';
 import { createTestStore, settle, type TestStore } from '../../store/testing/createTestStore';
@@ -73,7 +73,11 @@ describe('friendship and block states', () => {
 
 test('the content: pictures, cards, lines, labels', async () => {
   await open(reply(ana));
-  expect(screen.getByText('SOBRE MI  ')).toBeOnTheScreen();
+  // Blanks count in these texts: matched as written.
+  const asWritten = {
+    normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+  };
+  expect(screen.getByText('SOBRE MI  ', asWritten)).toBeOnTheScreen();
   expect(
     screen.getByText('Ella: 1.7m, 55kg,complexión delgado, pelo moreno, ojos azules.'),
   ).toBeOnTheScreen();
@@ -81,7 +85,7 @@ test('the content: pictures, cards, lines, labels', async () => {
   expect(screen.getByText('Tríos.')).toBeOnTheScreen();
   expect(screen.getByText('MATCH\n80%')).toBeOnTheScreen();
   expect(screen.getByText('3km')).toBeOnTheScreen();
-  expect(screen.getByText('♀30   ')).toBeOnTheScreen();
+  expect(screen.getByText('♀30   ', asWritten)).toBeOnTheScreen();
   expect(screen.queryByText(/^Él:/)).toBeNull();
 });
 

@@ -261,8 +261,8 @@ export function ProfileUsersScreen({
         </View>
 
         <View style={styles.about}>
-          <Text style={styles.label}>SOBRE MI </Text>
-          {member.description !== '' && member.description !== undefined && (
+          <Text style={styles.label}>{'SOBRE MI  '}</Text>
+          {member.description !== '' && member.description != null && (
             <>
               <Text style={styles.text}>{member.description}</Text>
               <View style={styles.divider} />
