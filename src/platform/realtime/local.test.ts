@@ -326,7 +326,9 @@ describe('local realtime: service specifics', () => {
       await eventually(() => expect(sockets[0].socket.readyState).toBe(3));
       await expect(realtime.once({ path })).rejects.toThrow('failed: unauthenticated');
       expect(sockets.map((s) => s.frames.filter((f) => f.op === 'signIn').length)).toEqual([1, 0]);
-      expect(log.lines).toEqual(['realtime sign-in ended by the service']);
+      // The listener still held may be refused on the new socket, before or after the read.
+      const said = log.lines.filter((line) => !line.startsWith('realtime listener refused'));
+      expect(said).toEqual(['realtime sign-in ended by the service']);
     });
 
     it('refuses a write held back while offline, which the next member does not send', async () => {
