@@ -1,5 +1,6 @@
 import { logger, registerSecret, type Logger } from '../log';
 import { createLocalRealtime, type LocalRealtime, type ServiceEvent } from '../realtime/local';
+import { isRecord } from '../realtime/query';
 import type { KeyValueStorage } from '../storage/types';
 import type { Push, PushNotification } from './types';
 
@@ -27,8 +28,6 @@ function randomToken(): string {
   return `local-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
 function notificationOf(event: ServiceEvent): PushNotification | null {

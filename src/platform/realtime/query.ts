@@ -9,7 +9,7 @@ export function checkQuery(query: Query): void {
 
 export const compareKeys = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The children of a node (a plain object) that a query keeps, in key order. Equality is typed. */

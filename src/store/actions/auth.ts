@@ -3,7 +3,7 @@ import { registerSecret } from '../../platform/log';
 import type { Operation } from '../store';
 import type { OwnMember, SessionMember } from '../types';
 import { Alerts } from './alerts';
-import { readRecord, runOperation, type FlagRule } from './operation';
+import { readRecord, runOperation, textOf, type FlagRule } from './operation';
 import { stopNotifications } from './push';
 import { errorOf } from './request';
 import { connectToFirebase, endChatSession } from './realtime';
@@ -62,7 +62,7 @@ const readSession = (body: Record<string, unknown>) => {
   }
   return {
     ...data,
-    new_ftoken: typeof data.new_ftoken === 'string' ? data.new_ftoken : '',
+    new_ftoken: textOf(data.new_ftoken),
   } as SessionData;
 };
 
@@ -161,8 +161,6 @@ export const authClearStorage =
   (_dispatch, _getState, { secureStorage, log }) =>
     secureStorage.removeItem(TOKEN_KEY).catch(() => log.warn('could not remove the session'));
 
-const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** Yields the token from the state or from storage; fails (and clears storage) when there is none. */
 export const authGetToken =
   (): Operation<Promise<string>> =>
@@ -203,8 +201,8 @@ export const authAutoSignIn =
         return typeof me?.id === 'number' ? me : undefined;
       },
       onSuccess: (me) => {
-        dispatch(authSetMember({ id: me.id, username: textOr(me.username) }));
-        dispatch(connectToFirebase(textOr(me.new_ftoken), me.id));
+        dispatch(authSetMember({ id: me.id, username: textOf(me.username) }));
+        dispatch(connectToFirebase(textOf(me.new_ftoken), me.id));
         services.shell.startMainTabs();
       },
     });

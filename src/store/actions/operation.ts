@@ -79,8 +79,12 @@ export type Outcome<T> =
   | { kind: 'refused'; error: string | null }
   | { kind: 'done'; data: T };
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+/** An object that is not a list and not null. */
+export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A text as it is; anything else as the empty text. */
+export const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * A record the screens can tell apart from the others: an object with a numeric id (a number, or

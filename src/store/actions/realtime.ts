@@ -14,7 +14,7 @@ import type {
 } from '../types';
 import { Alerts } from './alerts';
 import { deletedChats } from './chatLists';
-import { readRecord, runOperation } from './operation';
+import { isPlainRecord, readRecord, runOperation, textOf } from './operation';
 import { initializeNotifications } from './push';
 import { path } from './request';
 import { uiStartLoading, uiStopLoading } from './ui';
@@ -122,12 +122,9 @@ const sessionOf = (services: Services): ChatSession => {
   return session;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 /** A photo's avatar address; empty when the photo, or its address, is not there or no text. */
 const avatarOf = (photo: PhotoRecord | null | undefined) =>
-  isRecord(photo) ? textOf(photo.tiny_medium_url) : '';
+  isPlainRecord(photo) ? textOf(photo.tiny_medium_url) : '';
 /** A member id as a record may hold it: a number, or a text that reads as one. */
 const isMemberId = (value: unknown) =>
   (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
@@ -138,7 +135,7 @@ const isMemberId = (value: unknown) =>
  * empty and the counter 0 when missing), or null when it names no conversation or no recipient.
  */
 function readRecent(value: unknown): RecentRecord | null {
-  if (!isRecord(value) || typeof value.group_id !== 'string' || !value.group_id) return null;
+  if (!isPlainRecord(value) || typeof value.group_id !== 'string' || !value.group_id) return null;
   if (!isMemberId(value.recipient_id)) return null;
   const owner = memberIdOf(value.user_id);
   const recipient = memberIdOf(value.recipient_id);
@@ -179,7 +176,7 @@ function displayedMessages(
 ): DisplayedMessage[] {
   const other = memberIdOf(otherId);
   const messages = children.map((child, index): DisplayedMessage => {
-    const record = isRecord(child.value) ? child.value : {};
+    const record = isPlainRecord(child.value) ? child.value : {};
     const byOther = numberOf(record.user_id) === other;
     return {
       _id: index + 1,
