@@ -1,5 +1,6 @@
 // Expo's bundler defaults, with the transform cache keyed by the build's public settings.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -21,9 +22,43 @@ function publicEnvHash(env) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 }
 
+/**
+ * On the web, React Native Web's style converter is taken through the app's own, which names the
+ * system font as `system-ui` (see src/theme/systemFont.web.ts); that module itself, and every other
+ * platform, get the library's.
+ */
+const LIBRARY_DOM_STYLE = path.join(
+  'react-native-web',
+  'dist',
+  'exports',
+  'StyleSheet',
+  'compiler',
+  'createReactDOMStyle.js',
+);
+const APP_DOM_STYLE = path.join(__dirname, 'src', 'theme', 'systemFont.web.ts');
+
+function withAppDomStyle(resolveRequest) {
+  return (context, moduleName, platform) => {
+    const resolution = resolveRequest(context, moduleName, platform);
+    if (
+      platform === 'web' &&
+      resolution.type === 'sourceFile' &&
+      resolution.filePath.endsWith(LIBRARY_DOM_STYLE) &&
+      context.originModulePath !== APP_DOM_STYLE
+    ) {
+      return { type: 'sourceFile', filePath: APP_DOM_STYLE };
+    }
+    return resolution;
+  };
+}
+
 const config = getDefaultConfig(__dirname);
+const upstreamResolve =
+  config.resolver.resolveRequest ??
+  ((context, moduleName, platform) => context.resolveRequest(context, moduleName, platform));
 
 module.exports = {
   ...config,
   cacheVersion: `${config.cacheVersion ?? ''}+public-env-${publicEnvHash(process.env)}`,
+  resolver: { ...config.resolver, resolveRequest: withAppDomStyle(upstreamResolve) },
 };

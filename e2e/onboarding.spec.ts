@@ -57,6 +57,11 @@ test('on a desktop browser the walkthrough pages with the arrow keys, its dots a
   const walkthrough = screenOf(page, WALKTHROUGH);
   await expect(walkthrough).toBeVisible();
   await expectSlide(page, 1);
+  // Texts name the system font in one family, not the library's list of families.
+  await expect(walkthrough.getByText('Regístrate', { exact: true })).toHaveCSS(
+    'font-family',
+    'system-ui, sans-serif',
+  );
 
   await page.keyboard.press('ArrowRight');
   await expectSlide(page, 2);
