@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -27,35 +27,41 @@ import { pushOnboarding } from '../onboarding';
 const operations = { authAutoSignIn };
 type Props = ScreenPropsOf<typeof ScreenIds.Walkthrough> & BoundProps<object, typeof operations>;
 
-function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
-  const opacity = useRef(new Animated.Value(fade ? 0 : 1)).current;
+function FadingIn({ children }: { children: ReactNode }) {
+  const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    if (!fade) return;
     Animated.timing(opacity, {
       toValue: 1,
       duration: 600,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [fade, opacity]);
+  }, [opacity]);
   return (
     <Animated.View style={[styles.caption, { opacity }]} testID="walkthrough.caption">
-      {slide.caption.map((line, i) => (
-        <RichText key={i} pieces={line} style={styles.captionLine} />
-      ))}
+      {children}
     </Animated.View>
   );
 }
 
-function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
+/** The slide's caption; a caption that changes with the slide fades in (the first one just shows). */
+function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
+  const lines = slide.caption.map((line, i) => (
+    <RichText key={i} pieces={line} style={styles.captionLine} />
+  ));
+  if (fade) return <FadingIn>{lines}</FadingIn>;
+  return (
+    <View style={styles.caption} testID="walkthrough.caption">
+      {lines}
+    </View>
+  );
+}
+
+function SlideView({ slide }: { slide: Slide }) {
   return (
     <View style={styles.slide}>
       {slide.overlay && <Text style={styles.overlayTitle}>{slide.overlay.title}</Text>}
       {slide.overlay && <Text style={styles.overlaySubtitle}>{slide.overlay.subtitle}</Text>}
-      {picture ? (
-        <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
       {slide.overlay && <Text style={styles.overlayFooter}>{slide.overlay.footer}</Text>}
     </View>
   );
@@ -63,9 +69,11 @@ function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
 
 export function Walkthrough({ navigator, authAutoSignIn }: Props) {
   const [current, setCurrent] = useState(0);
-  const [allPictures, setAllPictures] = useState(false);
+  // The first frame holds the first slide; the others (their pictures, their texts) follow a moment
+  // later, or as soon as the list moves.
+  const [allSlides, setAllSlides] = useState(false);
   useEffect(() => {
-    const later = setTimeout(() => setAllPictures(true), 300);
+    const later = setTimeout(() => setAllSlides(true), 300);
     return () => clearTimeout(later);
   }, []);
   const [changed, setChanged] = useState(false);
@@ -91,6 +99,7 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
   }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setAllSlides(true);
     const page = pageAt(e.nativeEvent.contentOffset.x, Metrics.WIDTH);
     if (page !== current) {
       setCurrent(page);
@@ -120,9 +129,13 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
           tabIndex={0}
           accessibilityLabel="Diapositivas"
         >
-          {slides.map((slide, index) => (
-            <SlideView key={index} slide={slide} picture={allPictures || index === 0} />
-          ))}
+          {slides.map((slide, index) =>
+            allSlides || index === 0 ? (
+              <SlideView key={index} slide={slide} />
+            ) : (
+              <View key={index} style={styles.slide} />
+            ),
+          )}
         </ScrollView>
         <View style={styles.dots}>
           {slides.map((_, i) => (
