@@ -3,6 +3,7 @@
 // reaches the bundle that shows the walkthrough.
 import type { ComponentType } from 'react';
 import BlocksScreen from '../screens/Blocks';
+import { bindChat } from '../screens/Chat/binding';
 import DiscoverScreen from '../screens/Discover';
 import EditScreen from '../screens/Edit';
 import EditGalleryScreen from '../screens/EditGallery';
@@ -17,6 +18,8 @@ import ProfileUsersScreen from '../screens/ProfileUsers';
 import SearchScreen from '../screens/Search';
 import { ScreenIds } from '../screens/screenIds';
 import SuggestionsScreen from '../screens/Suggestions';
+import { authLogout, authResumeSession } from '../store/actions/auth';
+import type { SessionOperations } from '../store/services';
 import { importChatScreen } from './chunks';
 import { screenOnOpen } from './loadOnDemand';
 import type { MainScreenId } from './registry';
@@ -25,6 +28,9 @@ import type { MainScreenId } from './registry';
 export { tabsView } from '../platform/navigation/tabsView';
 // The sign-up and login screens share this chunk (see chunks.ts).
 export { onboardingScreens } from './onboardingScreens';
+
+/** The session's operations beyond the token (see loadSession in modes.ts). */
+export const session: SessionOperations = { authResumeSession, authLogout };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
@@ -38,8 +44,8 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.Favorites]: FavoritesScreen,
   [ScreenIds.Suggestions]: SuggestionsScreen,
   [ScreenIds.Messages]: MessagesScreen,
-  // The chat view and its libraries load when a chat first opens.
-  [ScreenIds.Chat]: screenOnOpen(ScreenIds.Chat, importChatScreen),
+  // The chat view and its libraries load when a chat first opens; its binding comes from here.
+  [ScreenIds.Chat]: bindChat(screenOnOpen(ScreenIds.Chat, importChatScreen)),
   [ScreenIds.Blocks]: BlocksScreen,
   [ScreenIds.Profile]: ProfileScreen,
   [ScreenIds.ProfileUsers]: ProfileUsersScreen,

@@ -1,6 +1,6 @@
 import { alertAdapter } from '../platform/alert';
 import { startSingleScreenApp, startTabBasedApp } from '../platform/navigation';
-import type { Shell } from '../store/services';
+import type { SessionOperations, Shell } from '../store/services';
 import { ScreenIds } from '../screens/screenIds';
 import { mainInterface } from './screenModules';
 import { mainTabs } from './tabs';
@@ -22,15 +22,25 @@ export const LOAD_ALERT = 'No se ha podido cargar la aplicación. Comprueba tu c
  * still waiting.
  */
 export function startMainTabs(): void {
-  const view = mainInterface.load().then((loaded) => {
-    const module = mainInterface.state().module;
-    if (!loaded || !module) {
-      alertAdapter.show(LOAD_ALERT);
-      throw new Error('the main interface could not be loaded');
-    }
+  const view = loadMainInterface().then((module) => {
+    if (!module) throw new Error('the main interface could not be loaded');
     return module.tabsView;
   });
   startTabBasedApp(mainTabs, { view });
 }
 
-export const shell: Shell = { startMainTabs, startWalkthrough };
+/** The main interface's module, once loaded; null after the alert that says it could not be. */
+async function loadMainInterface() {
+  const loaded = await mainInterface.load();
+  const module = mainInterface.state().module;
+  if (loaded && module) return module;
+  alertAdapter.show(LOAD_ALERT);
+  return null;
+}
+
+/** The session's operations come in the main interface's module. */
+export async function loadSession(): Promise<SessionOperations | null> {
+  return (await loadMainInterface())?.session ?? null;
+}
+
+export const shell: Shell = { startMainTabs, startWalkthrough, loadSession };

@@ -1,6 +1,5 @@
 import type { AppStore } from '../store';
-import { authLogout } from '../store/actions/auth';
-import { startMainTabs, startWalkthrough } from './modes';
+import { loadSession, startMainTabs, startWalkthrough } from './modes';
 
 /**
  * Browser tests drive the app through these when the build sets EXPO_PUBLIC_TEST_HOOKS=1;
@@ -11,7 +10,10 @@ export function installTestHooks(store: AppStore): void {
   (window as unknown as { __vizevovoded: unknown }).__vizevovoded = {
     startMainTabs,
     startWalkthrough,
-    logout: () => store.dispatch(authLogout()),
+    logout: async () => {
+      const session = await loadSession();
+      if (session) store.dispatch(session.authLogout());
+    },
     getState: () => {
       const { auth: _auth, ...rest } = store.getState();
       return rest;

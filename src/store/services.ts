@@ -1,11 +1,23 @@
 import type { Adapters } from '../platform';
 import type { Push } from '../platform/push/types';
 import type { Realtime } from '../platform/realtime/types';
+import type { Operation } from './store';
 
-/** The two operations that replace the whole interface; start-up provides them. */
+/** The session's operations that come with the main interface's code (see loadSession). */
+export interface SessionOperations {
+  authResumeSession(): Operation<Promise<void>>;
+  authLogout(): Operation;
+}
+
+/** What start-up provides: the two operations that replace the whole interface, and the code. */
 export interface Shell {
   startMainTabs(): void;
   startWalkthrough(): void;
+  /**
+   * The session's operations, loaded with the main interface when first asked for; null (after
+   * an alert) when that code could not be loaded.
+   */
+  loadSession(): Promise<SessionOperations | null>;
 }
 
 /** What operations get as the store's extra argument. */

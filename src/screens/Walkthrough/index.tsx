@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
-// From its module, not the index of operations: the start bundle needs the session ones only.
-import { authAutoSignIn } from '../../store/actions/auth';
+// From its module, not the index of operations: the start bundle holds the token's alone.
+import { authAutoSignIn } from '../../store/actions/token';
 import { RichText } from '../../components/RichText';
 import { useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';

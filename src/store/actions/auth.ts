@@ -7,11 +7,10 @@ import { readRecord, runOperation, textOf, type FlagRule } from './operation';
 import { stopNotifications } from './push';
 import { errorOf } from './request';
 import { connectToFirebase, endChatSession } from './realtime';
+import { authClearStorage, authRemoveToken, authStoreToken } from './token';
 
-export const TOKEN_KEY = 'vt:auth:token';
+export * from './token';
 
-export const authSetToken = (token: string) => ({ type: A.AUTH_SET_TOKEN, token }) as const;
-export const authRemoveToken = () => ({ type: A.AUTH_REMOVE_TOKEN }) as const;
 /** The signed-in member (null at logout). */
 export const authSetMember = (member: SessionMember | null) =>
   ({ type: A.AUTH_SET_MEMBER, member }) as const;
@@ -147,48 +146,12 @@ export const recoverPassword =
     });
   };
 
-/** Puts the token into the state at once, then into storage (a failed write is ignored). */
-export const authStoreToken =
-  (token: string): Operation =>
-  (dispatch, _getState, { secureStorage, log }) => {
-    registerSecret(token);
-    dispatch(authSetToken(token));
-    secureStorage.setItem(TOKEN_KEY, token).catch(() => log.warn('could not store the session'));
-  };
-
-export const authClearStorage =
-  (): Operation<Promise<void>> =>
-  (_dispatch, _getState, { secureStorage, log }) =>
-    secureStorage.removeItem(TOKEN_KEY).catch(() => log.warn('could not remove the session'));
-
-/** Yields the token from the state or from storage; fails (and clears storage) when there is none. */
-export const authGetToken =
-  (): Operation<Promise<string>> =>
-  async (dispatch, getState, { secureStorage }) => {
-    const current = getState().auth.token;
-    if (current) return current;
-    let stored: string | null = null;
-    try {
-      stored = await secureStorage.getItem(TOKEN_KEY);
-    } catch {
-      stored = null;
-    }
-    if (!stored) {
-      dispatch(authClearStorage());
-      throw new Error('no stored session');
-    }
-    registerSecret(stored);
-    dispatch(authSetToken(stored));
-    return stored;
-  };
-
-export const authAutoSignIn =
+/**
+ * The automatic sign-in's second half (see authAutoSignIn), with the stored token in the state: the
+ * own profile names the session's member and its realtime token, and the tabs start.
+ */
+export const authResumeSession =
   (): Operation<Promise<void>> => async (dispatch, getState, services) => {
-    try {
-      await dispatch(authGetToken());
-    } catch {
-      return;
-    }
     await runOperation(dispatch, getState, services, {
       request: () => ({ method: 'GET', path: '/api/v3/profile' }),
       refusal: {

@@ -84,7 +84,7 @@ import {
 } from '../actions/users';
 import { createFakeAdapters } from '../../platform/fakes';
 import { createFakeRealtime } from '../../platform/realtime/fake';
-import { createTestStore, type TestStore } from './createTestStore';
+import { createFakeShell, createTestStore, type TestStore } from './createTestStore';
 import type { DataShape } from './replies';
 import { replyLike } from './replies';
 
@@ -695,11 +695,7 @@ let seeded: RootState | null = null;
  */
 export function seededStore(): TestStore & { started: Promise<unknown>[] } {
   seeded ??= seededState();
-  const shell: TestStore['shell'] = {
-    calls: [],
-    startMainTabs: () => void shell.calls.push('startMainTabs'),
-    startWalkthrough: () => void shell.calls.push('startWalkthrough'),
-  };
+  const shell = createFakeShell();
   const services = { ...createFakeAdapters(), realtime: createFakeRealtime(), shell };
   // Every operation dispatched, follow-ups started without waiting among them.
   const started: Promise<unknown>[] = [];
