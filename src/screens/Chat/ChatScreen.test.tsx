@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { ScreenServicesProvider } from '../../platform/context';
 import { settle } from '../../store/testing/createTestStore';
-import ChatScreen from './index';
+import { bindChat } from './binding';
+import ChatView from './index';
 import { chatScreenCases } from './testing/chatScreenCases';
+
+const ChatScreen = bindChat(ChatView);
 
 const sendControl = () => screen.getByRole('button', { name: 'Enviar' });
 

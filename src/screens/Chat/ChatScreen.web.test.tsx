@@ -4,8 +4,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { ScreenServicesProvider } from '../../platform/context';
 import { settle } from '../../store/testing/createTestStore';
-import ChatScreen from './index';
+import { bindChat } from './binding';
+import ChatView from './index';
 import { chatScreenCases } from './testing/chatScreenCases';
+
+const ChatScreen = bindChat(ChatView);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

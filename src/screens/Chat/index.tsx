@@ -1,26 +1,16 @@
 // The conversation with one member, live from the realtime database. Loaded on demand with the chat
-// view's libraries (src/app/chatScreen.tsx): the operations come from their own modules, which the
-// start bundle holds already, rather than from the operations' index, so that nothing this module
-// imports is shared with the main interface's module alone (the web export would move that to the
-// start).
+// view's libraries (src/app/chatScreen.tsx), bound to the store by the main interface (see
+// binding.ts): this module imports no operation, so that the chat's chunk shares none with the main
+// interface's (the web export would move them to the start).
 import 'dayjs/locale/es';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Image, Text, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-chat';
 import { useScreenServices } from '../../platform/context';
-import { bindScreen, type BoundProps, type Operation } from '../../store';
-import { markChatRead } from '../../store/actions/chatLists';
-import { getMessages, leaveMessages, sendMessage } from '../../store/actions/realtime';
-import { loadUserProfile } from '../../store/actions/users';
-import type { Flag, RootState } from '../../store/types';
+import type { Flag } from '../../store/types';
 import { ACCENT } from '../../theme';
-import {
-  BackPress,
-  useNavigatorEvents,
-  type AppNavigator,
-  type ScreenPropsOf,
-} from '../navigation';
-import type { ScreenIds } from '../screenIds';
+import { BackPress, useNavigatorEvents } from '../navigation';
+import type { ChatProps } from './binding';
 import { NO_PHOTO_AVATAR } from './noPhoto';
 import { styles } from './styles';
 
@@ -29,26 +19,6 @@ export const BLOCKED_ME_ALERT = 'Este usuario te ha bloqueado y no puedes mandar
 
 /** The signed-in member is author 1 of the displayed messages, the other member author 2. */
 const OWN_AUTHOR = { _id: 1 };
-
-/**
- * Marks the conversation read on this device and shows the unread conversations left on the tab
- * the screen stands in; when the list could not be read, the badge stays as it was.
- */
-const markRead =
-  (group: string | undefined, navigator: AppNavigator): Operation<Promise<void>> =>
-  async (dispatch) => {
-    const left = await dispatch(markChatRead(group));
-    if (left !== null) navigator.setTabBadge(left);
-  };
-
-const mapState = (state: RootState) => ({
-  messages: state.firebase.messages,
-  isLoading: state.ui.isLoading,
-  member: state.search.userProfile,
-});
-const operations = { loadUserProfile, getMessages, leaveMessages, sendMessage, markRead };
-type Props = ScreenPropsOf<typeof ScreenIds.Chat> &
-  BoundProps<ReturnType<typeof mapState>, typeof operations>;
 
 const isSet = (flag: Flag | undefined) => flag === true || flag === 1;
 
@@ -76,7 +46,7 @@ export function ChatScreen({
   leaveMessages,
   sendMessage,
   markRead,
-}: Props) {
+}: ChatProps) {
   const { alert } = useScreenServices();
 
   useEffect(() => {
@@ -174,4 +144,4 @@ export function ChatScreen({
   );
 }
 
-export default bindScreen(mapState, operations)(ChatScreen);
+export default ChatScreen;
