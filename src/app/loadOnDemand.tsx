@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../platform/log';
 import type { Navigator, NavigatorEvent, NavigatorProps } from '../platform/navigation/types';
-import { ACCENT, Colors, moderateScale } from '../theme';
 
 // Screens declare their own props beside `navigator`; passProps fill them at run time.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -97,25 +95,6 @@ function useLateNavigator(navigator: Navigator, loaded: boolean): Navigator {
   );
 }
 
-/** Shown in place of a screen while its code loads, or after it could not be loaded. */
-export function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
-  if (!failed) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.center}>
-      <Text style={styles.message}>No se ha podido cargar. Comprueba tu conexión.</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Reintentar</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /**
  * A screen whose component comes from a module loaded on demand: it renders the component at once
  * when the module is there, else a spinner while it loads it (and a way to try again if that fails).
@@ -131,7 +110,12 @@ export function screenFromModule<T>(
     useEffect(() => {
       if (!module && !failed) void loader.load();
     }, [module, failed]);
-    if (!module) return <ScreenLoading failed={failed} onRetry={() => void loader.load()} />;
+    if (!module) {
+      // Required here rather than imported: the first screen has its code at once, and the
+      // spinner's modules and styles need not be evaluated before it shows. Same bundle.
+      const { ScreenLoading } = require('./ScreenLoading') as typeof import('./ScreenLoading');
+      return <ScreenLoading failed={failed} onRetry={() => void loader.load()} />;
+    }
     const Screen = pick(module);
     return <Screen {...props} navigator={navigator} />;
   }
@@ -149,16 +133,3 @@ export function screenOnOpen(
 ): AnyScreen {
   return screenFromModule(moduleLoader(name, importModule), (module) => module.default, name);
 }
-
-const styles = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.snow,
-  },
-  message: { textAlign: 'center', color: Colors.charcoal, fontSize: moderateScale(14) },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, backgroundColor: ACCENT },
-  retryText: { color: Colors.snow, fontWeight: '600', fontSize: moderateScale(14) },
-});
