@@ -2,7 +2,7 @@
 // its styles are not needed before.
 import type { Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, PURPLE } from '../../theme';
+import { Colors, dialogStyles, PURPLE } from '../../theme';
 import { ALERT_BUTTON } from './types';
 
 export interface AlertDialogProps {
@@ -42,17 +42,9 @@ export function AlertDialog({ message, onDismiss, focusRef }: AlertDialogProps) 
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
+  backdrop: { ...dialogStyles.backdrop, zIndex: 1000 },
   panel: {
-    width: '82%',
-    maxWidth: 400,
-    backgroundColor: Colors.snow,
+    ...dialogStyles.panel,
     borderRadius: 4,
     paddingTop: 22,
     paddingHorizontal: 22,

@@ -2,7 +2,7 @@
 // dateTimePicker.web.tsx): the modal and its styles are not needed before.
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ACCENT, Colors } from '../../theme';
+import { ACCENT, Colors, dialogStyles } from '../../theme';
 import { useDialogFocus } from '../dialogFocus';
 import { fromDateInputValue, fromInputValue, toDateInputValue, toInputValue } from './localInput';
 import type { DateTimePickerProps } from './types';
@@ -86,16 +86,9 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: dialogStyles.backdrop,
   panel: {
-    width: '82%',
-    maxWidth: 400,
-    backgroundColor: Colors.snow,
+    ...dialogStyles.panel,
     borderRadius: 6,
     padding: 20,
   },
