@@ -10,7 +10,9 @@ import { serveStatic } from '../scripts/serve.mjs';
 import { exportWeb, makeProject, median, out, printTable, root } from './lib.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// Loads per app. A first screen takes a few hundred milliseconds and a shared machine moves single
+// loads by a tenth either way: 25 keep the median steady.
+const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 
 /** Expo's smallest web app: one view with a text. */
 const MINIMAL_APP = `import { registerRootComponent } from 'expo';
