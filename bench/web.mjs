@@ -190,6 +190,24 @@ const rows = [
 const header = ['figure', ...apps.map((app) => app.name), 'app / floor'];
 printTable(header, rows);
 
+// Single loads move with the machine's state: the middle half of them tells how far a median can.
+const quartiles = (values) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  return [0.25, 0.75].map((q) => sorted[Math.floor(q * (sorted.length - 1))]);
+};
+console.log(
+  '\nFirst screen painted, middle half of the loads: ' +
+    [main, floor]
+      .map(
+        (app) =>
+          `${app.name} ${quartiles(app.times.map((t) => t.painted))
+            .map(ms)
+            .join(' to ')}`,
+      )
+      .join(', ') +
+    '.',
+);
+
 if (main.size.common) {
   console.log(
     `\nThe start bundle includes ${kb(main.size.common.gzip)} (gzip) of modules that two chunks ` +
