@@ -27,8 +27,10 @@ describe('walkthrough', () => {
     expect(t.permissions.asked).toBe(1);
     expect(t.alert.shown).toEqual([]);
     expect(t.http.requests).toEqual([]);
+    // Its three lines, one under the other.
     expect(caption()).toHaveTextContent(
-      'Descubre tu lado VantrelSe parte de la comunidad Vantrellider en España',
+      'Descubre tu lado Vantrel\nSe parte de la comunidad Vantrel\nlider en España',
+      { normalizer: (text) => text },
     );
   });
 

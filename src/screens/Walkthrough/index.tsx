@@ -3,7 +3,6 @@ import {
   Animated,
   Image,
   Platform,
-  Pressable,
   ScrollView,
   Text,
   View,
@@ -14,7 +13,8 @@ import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
 // From its module, not the index of operations: the start bundle holds the token's alone.
 import { authAutoSignIn } from '../../store/actions/token';
-import { RichText } from '../../components/RichText';
+import { PlainButton } from '../../components/PlainButton';
+import { RichText, type Piece } from '../../components/RichText';
 import { useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { Colors, Metrics } from '../../theme';
@@ -43,11 +43,13 @@ function FadingIn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The slide's caption; a caption that changes with the slide fades in (the first one just shows). */
+/**
+ * The slide's caption, its lines in one text; a caption that changes with the slide fades in (the
+ * first one just shows).
+ */
 function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
-  const lines = slide.caption.map((line, i) => (
-    <RichText key={i} pieces={line} style={styles.captionLine} />
-  ));
+  const pieces = slide.caption.flatMap((line, i): Piece[] => (i === 0 ? line : ['\n', ...line]));
+  const lines = <RichText pieces={pieces} style={styles.captionLine} />;
   if (fade) return <FadingIn>{lines}</FadingIn>;
   return (
     <View style={styles.caption} testID="walkthrough.caption">
@@ -56,12 +58,17 @@ function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
   );
 }
 
-function SlideView({ slide }: { slide: Slide }) {
+/** One slide; `picture` false keeps the picture's place empty. */
+function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
   return (
     <View style={styles.slide}>
       {slide.overlay && <Text style={styles.overlayTitle}>{slide.overlay.title}</Text>}
       {slide.overlay && <Text style={styles.overlaySubtitle}>{slide.overlay.subtitle}</Text>}
-      <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
+      {picture ? (
+        <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
+      ) : (
+        <View style={styles.picture} />
+      )}
       {slide.overlay && <Text style={styles.overlayFooter}>{slide.overlay.footer}</Text>}
     </View>
   );
@@ -75,6 +82,15 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
   useEffect(() => {
     const later = setTimeout(() => setAllSlides(true), 300);
     return () => clearTimeout(later);
+  }, []);
+  // A browser shows a picture only once it has loaded it, never in the first frame: the pictures
+  // follow that frame (on a phone they come with the app and show at once).
+  const [pictures, setPictures] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (pictures) return;
+    const next = requestAnimationFrame(() => setPictures(true));
+    return () => cancelAnimationFrame(next);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const [changed, setChanged] = useState(false);
   const [shown, setShown] = useState(true);
@@ -131,7 +147,7 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
         >
           {slides.map((slide, index) =>
             allSlides || index === 0 ? (
-              <SlideView key={index} slide={slide} />
+              <SlideView key={index} slide={slide} picture={pictures} />
             ) : (
               <View key={index} style={styles.slide} />
             ),
@@ -139,33 +155,29 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
         </ScrollView>
         <View style={styles.dots}>
           {slides.map((_, i) => (
-            <Pressable
+            <PlainButton
               key={i}
-              accessibilityRole="button"
-              accessibilityLabel={`Diapositiva ${i + 1} de ${slides.length}`}
-              accessibilityState={{ selected: i === current }}
-              // A button cannot be "selected" in a browser: the shown slide is the current one.
-              aria-current={i === current}
+              label={`Diapositiva ${i + 1} de ${slides.length}`}
+              selected={i === current}
               onPress={() => goTo(i)}
               style={styles.dotTouch}
             >
               <View style={[styles.dot, i === current && styles.dotActive]} />
-            </Pressable>
+            </PlainButton>
           ))}
         </View>
       </View>
       <Caption key={current} slide={slides[current]} fade={changed} />
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Regístrate"
+        <PlainButton
+          label="Regístrate"
           onPress={() => pushOnboarding(navigator, ScreenIds.Auth, 'Regístrate')}
           style={styles.signupTouch}
         >
           <SignupGradient colors={Colors.signupGradient} style={styles.signup}>
             <Text style={styles.signupText}>Regístrate</Text>
           </SignupGradient>
-        </Pressable>
+        </PlainButton>
         <RichText
           pieces={['¿Ya tienes cuenta? ', { bold: 'Accede a ella' }]}
           style={styles.loginLine}
