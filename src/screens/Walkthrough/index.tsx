@@ -13,18 +13,19 @@ import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
 // From its module, not the index of operations: the start bundle holds the token's alone.
 import { authAutoSignIn } from '../../store/actions/token';
-import { PlainButton } from '../../components/PlainButton';
 import { RichText, type Piece } from '../../components/RichText';
 import { useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
-import { Colors, Metrics } from '../../theme';
+import { Metrics } from '../../theme';
 import { useDesktopPaging } from './desktopPaging';
-import { SignupGradient } from './SignupGradient';
+import { Dots } from './Dots';
+import { SignupButton } from './SignupButton';
 import { clampPage, pageAt, slides, type Slide } from './slides';
 import { styles } from './styles';
 import { pushOnboarding } from '../onboarding';
 
 const operations = { authAutoSignIn };
+const othersPlace = { width: Metrics.WIDTH * (slides.length - 1) };
 type Props = ScreenPropsOf<typeof ScreenIds.Walkthrough> & BoundProps<object, typeof operations>;
 
 function FadingIn({ children }: { children: ReactNode }) {
@@ -145,39 +146,20 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
           tabIndex={0}
           accessibilityLabel="Diapositivas"
         >
-          {slides.map((slide, index) =>
-            allSlides || index === 0 ? (
-              <SlideView key={index} slide={slide} picture={pictures} />
-            ) : (
-              <View key={index} style={styles.slide} />
-            ),
-          )}
-        </ScrollView>
-        <View style={styles.dots}>
-          {slides.map((_, i) => (
-            <PlainButton
-              key={i}
-              label={`Diapositiva ${i + 1} de ${slides.length}`}
-              selected={i === current}
-              onPress={() => goTo(i)}
-              style={styles.dotTouch}
-            >
-              <View style={[styles.dot, i === current && styles.dotActive]} />
-            </PlainButton>
+          {(allSlides ? slides : slides.slice(0, 1)).map((slide, index) => (
+            <SlideView key={index} slide={slide} picture={pictures} />
           ))}
-        </View>
+          {/* Until the others come, their place: the list already scrolls as far. */}
+          {!allSlides && <View style={othersPlace} />}
+        </ScrollView>
+        <Dots count={slides.length} current={current} onSelect={goTo} />
       </View>
       <Caption key={current} slide={slides[current]} fade={changed} />
       <View style={styles.actions}>
-        <PlainButton
+        <SignupButton
           label="Regístrate"
           onPress={() => pushOnboarding(navigator, ScreenIds.Auth, 'Regístrate')}
-          style={styles.signupTouch}
-        >
-          <SignupGradient colors={Colors.signupGradient} style={styles.signup}>
-            <Text style={styles.signupText}>Regístrate</Text>
-          </SignupGradient>
-        </PlainButton>
+        />
         <RichText
           pieces={['¿Ya tienes cuenta? ', { bold: 'Accede a ella' }]}
           style={styles.loginLine}

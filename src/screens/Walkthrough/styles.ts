@@ -1,6 +1,17 @@
 import { StyleSheet } from 'react-native';
 import { Colors, Metrics, PURPLE, moderateScale } from '../../theme';
 
+/** The dots' measures, for the views of a phone and the elements of a browser alike. */
+export const dot = { size: 8, padX: 4, padY: 10 };
+
+/** The sign-up button's measures, likewise. */
+export const signup = {
+  height: Metrics.HEIGHT * 0.07,
+  minHeight: 44,
+  radius: 30,
+  fontSize: moderateScale(16),
+};
+
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: PURPLE },
   swiper: { height: Metrics.HEIGHT * 0.56 },
@@ -28,8 +39,13 @@ export const styles = StyleSheet.create({
   },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   // The padding around each dot is its press target.
-  dotTouch: { paddingHorizontal: 4, paddingVertical: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.snow },
+  dotTouch: { paddingHorizontal: dot.padX, paddingVertical: dot.padY },
+  dot: {
+    width: dot.size,
+    height: dot.size,
+    borderRadius: dot.size / 2,
+    backgroundColor: Colors.snow,
+  },
   dotActive: { backgroundColor: Colors.dotActive },
   caption: {
     flex: 1,
@@ -44,17 +60,17 @@ export const styles = StyleSheet.create({
     lineHeight: moderateScale(24),
   },
   actions: { paddingHorizontal: Metrics.WIDTH * 0.1, paddingBottom: Metrics.HEIGHT * 0.04 },
-  signupTouch: { borderRadius: 30, overflow: 'hidden' },
+  signupTouch: { borderRadius: signup.radius, overflow: 'hidden' },
   signup: {
-    height: Metrics.HEIGHT * 0.07,
-    minHeight: 44,
+    height: signup.height,
+    minHeight: signup.minHeight,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 30,
+    borderRadius: signup.radius,
     borderWidth: 1,
     borderColor: Colors.dotOutline,
   },
-  signupText: { color: Colors.snow, fontSize: moderateScale(16), fontWeight: 'bold' },
+  signupText: { color: Colors.snow, fontSize: signup.fontSize, fontWeight: 'bold' },
   loginLine: {
     color: Colors.snow,
     textAlign: 'center',

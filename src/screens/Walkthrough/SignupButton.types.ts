@@ -1,0 +1,4 @@
+export interface SignupButtonProps {
+  label: string;
+  onPress: () => void;
+}
