@@ -75,6 +75,19 @@ const drag = (from: number, to: number) => {
 };
 
 describe('walkthrough without touch', () => {
+  test('the first frame holds the first slide with an empty place for its picture; the picture, then the others follow', () => {
+    // The list's pages, each in the wrapper that snaps it; the picture's place in the first one.
+    const pages = () => slides().firstElementChild!.children;
+    const picture = () => pages()[0].firstElementChild!.firstElementChild!;
+    expect(pages()).toHaveLength(2);
+    expect(picture().childElementCount).toBe(0);
+    act(() => void jest.advanceTimersByTime(16));
+    expect(picture().childElementCount).toBeGreaterThan(0);
+    expect(pages()).toHaveLength(2);
+    act(() => void jest.advanceTimersByTime(300));
+    expect(pages()).toHaveLength(4);
+  });
+
   test('Right and Left turn one page, never past either end', () => {
     key('ArrowLeft');
     key('ArrowRight');
