@@ -142,8 +142,10 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="walkthrough.slides"
-          // Reachable by keyboard, where the arrow keys turn the slides.
+          // Reachable by keyboard, where the arrow keys turn the slides; a named region, so that
+          // its name is announced (and allowed) whatever the slides hold at the moment.
           tabIndex={0}
+          role="region"
           accessibilityLabel="Diapositivas"
         >
           {(allSlides ? slides : slides.slice(0, 1)).map((slide, index) => (
