@@ -11,14 +11,18 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
+  // A test that passes only on its retry fails the run all the same: the retry shows what failed.
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  failOnFlakyTests: !!process.env.CI,
+  reporter: process.env.E2E_REPORTER ? [[process.env.E2E_REPORTER]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${WEB_PORT}`,
     viewport: { width: 412, height: 860 },
     // The demo members live around Madrid.
     geolocation: { latitude: 40.4168, longitude: -3.7038 },
     permissions: ['geolocation'],
+    // Screens are checked settled: a control caught while it fades in has no contrast of its own.
+    contextOptions: { reducedMotion: 'reduce' },
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -87,7 +87,8 @@ test('with the backend stopped every main screen tells its load failed, and noth
   });
   await logIn(fresh, 'demo_friend', 'demo1234');
   // Search, favourites, the hub's two lists and the own profile.
-  await expectAlerts(fresh, Array(5).fill(TRANSPORT));
+  // One outage, one alert: the five loads that fail together raise it once.
+  await expectAlerts(fresh, [TRANSPORT]);
   for (const { label, screen } of TABS) {
     await tab(fresh, label).click();
     await expect(visible(fresh, screen)).toBeVisible();
@@ -115,18 +116,18 @@ test('with the backend stopped every main screen tells its load failed, and noth
   await firstEvent.click();
   await expect(visible(user, 'vizevovoDed.EventScreen')).toBeVisible();
   await expectAlerts(user, [TRANSPORT]);
-  // Back leads to a new hub, which loads its two lists.
+  // Back leads to a new hub, which loads its two lists: both fail, one alert tells it.
   await user.goBack();
   await expect(visible(user, 'vizevovoDed.EventScreen')).toHaveCount(0);
-  await expectAlerts(user, [TRANSPORT, TRANSPORT]);
+  await expectAlerts(user, [TRANSPORT]);
   await expect(visible(user, 'vizevovoDed.DiscoverScreen')).toBeVisible();
 
   // A conversation, opened from the list.
   await tab(user, 'Mensajes').click();
   await friendRow.click();
   await expect(chat(user)).toBeVisible();
-  // The other member's record and the conversation's own load.
-  await expectAlerts(user, [TRANSPORT, TRANSPORT]);
+  // The other member's record and the conversation's own load fail, with one alert.
+  await expectAlerts(user, [TRANSPORT]);
   await user.goBack();
 
   // The own profile's photos; the profile, covered, marks its notifications read.
@@ -135,7 +136,7 @@ test('with the backend stopped every main screen tells its load failed, and noth
     .getByRole('button', { name: 'Añadir fotos' })
     .click();
   await expect(visible(user, 'vizevovoDed.editGalleryScreen')).toBeVisible();
-  await expectAlerts(user, [TRANSPORT, TRANSPORT]);
+  await expectAlerts(user, [TRANSPORT]);
   await user.goBack();
   await tab(user, 'Buscar').click();
   await expectAlerts(user, [TRANSPORT]);

@@ -6,28 +6,30 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { needsInstall } from '../../scripts/ensure-deps.mjs';
+import { markInstalled, needsInstall } from '../../scripts/ensure-deps.mjs';
 
 const script = fileURLToPath(new URL('../../scripts/ensure-deps.mjs', import.meta.url));
 
 describe('package install check', () => {
-  it('installs when packages are missing or older than the lock file, and only then', () => {
+  it('installs when packages are missing or from another lock file, and only then', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ensure-deps-'));
     try {
       const lock = path.join(dir, 'package-lock.json');
-      const marker = path.join(dir, 'node_modules', '.package-lock.json');
-      const at = (file, seconds) => fs.utimesSync(file, seconds, seconds);
       assert.equal(needsInstall(dir), false, 'no lock file');
-      fs.writeFileSync(lock, '{}');
+      fs.writeFileSync(lock, '{"lockfileVersion":3}');
       assert.equal(needsInstall(dir), true, 'no node_modules');
-      fs.mkdirSync(path.dirname(marker));
+      fs.mkdirSync(path.join(dir, 'node_modules'));
       assert.equal(needsInstall(dir), true, 'node_modules without an install record');
-      fs.writeFileSync(marker, '{}');
-      at(lock, 2_000_000);
-      at(marker, 1_000_000);
-      assert.equal(needsInstall(dir), true, 'lock file changed since the install');
-      at(marker, 3_000_000);
+      markInstalled(dir);
       assert.equal(needsInstall(dir), false, 'installed from this lock file');
+      // A checkout touches the file without changing it: no new install.
+      fs.utimesSync(lock, new Date(), new Date(Date.now() + 60_000));
+      assert.equal(needsInstall(dir), false, 'the same lock file, newer');
+      fs.writeFileSync(lock, '{"lockfileVersion":3,"packages":{}}');
+      assert.equal(needsInstall(dir), true, 'lock file changed since the install');
+      markInstalled(dir);
+      fs.writeFileSync(path.join(dir, 'package.json'), '{"name":"x"}');
+      assert.equal(needsInstall(dir), true, 'manifest changed since the install');
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

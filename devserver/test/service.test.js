@@ -223,3 +223,15 @@ describe('production mode', () => {
     }
   });
 });
+
+describe('the root address', () => {
+  it('answers a small JSON index of what is served', async () => {
+    const res = await s.api('GET', '/');
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type'), /^application\/json/);
+    assert.equal(res.body.name, 'vizevovoded-devserver');
+    assert.equal(res.body.rest, '/api/v3');
+    assert.equal(res.body.realtime, '/realtime');
+    assert.equal((await s.api('GET', res.body.terms)).status, 200);
+  });
+});

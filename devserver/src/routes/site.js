@@ -1,6 +1,9 @@
 import fs from 'node:fs';
-import { sendJson } from '../http.js';
+import { createRequire } from 'node:module';
+import { RawReply, sendJson } from '../http.js';
 import { uploadPath } from '../images.js';
+
+const { name, version } = createRequire(import.meta.url)('../../package.json');
 
 const TERMS_HTML = `<!doctype html>
 <html lang="es">
@@ -55,6 +58,19 @@ const TERMS_HTML = `<!doctype html>
 `;
 
 export default function siteRoutes(router, app) {
+  // What is served here, for a newcomer who opens the backend's address in a browser.
+  router.add('GET', '/', () => new RawReply(200, {
+    name,
+    version,
+    mode: app.config.mode,
+    rest: '/api/v3',
+    realtime: '/realtime',
+    terms: '/app/tos',
+    uploads: '/uploads/',
+    ...(app.config.devTools && { development: ['/dev/reset', '/dev/mail', '/dev/push', '/dev/users/:username'] }),
+    routes: 'devserver/README.md',
+  }), { auth: false });
+
   router.add('GET', '/app/tos', (ctx) => {
     // The dev web app (8081, the browser tests' 4180) frames it from localhost or 127.0.0.1.
     // Host sources take names and IPv4 addresses only: a bracketed IPv6 literal makes Chromium
