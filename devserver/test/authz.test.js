@@ -25,6 +25,7 @@ const ROUTES = [
   { route: 'POST /api/v3/session', access: 'public' },
   { route: 'POST /api/v3/recover_password', access: 'public' },
   { route: 'POST /api/v3/reset_password', access: 'public' },
+  { route: 'GET /', access: 'public' },
   { route: 'GET /app/tos', access: 'public' },
   { route: 'GET /uploads/:name*', access: 'public' },
   { route: 'GET /api/v3/profile', access: 'own', request: () => ({ url: '/api/v3/profile' }) },
