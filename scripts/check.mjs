@@ -51,13 +51,15 @@ const stages = [
         .join('\n')}`,
   },
   {
-    name: 'app config',
+    // The Android manifest of both kinds of build, and npm start stopping its servers with it.
+    name: 'scripts',
     commands: [
       [
         node,
         '--test',
         `--test-reporter=${reporter('node-test.mjs')}`,
         'scripts/test-app-config.mjs',
+        'scripts/test-start.mjs',
       ],
     ],
   },

@@ -1,32 +1,31 @@
 // One command for a working app: the local backend with demo data and the web app (Metro).
 // Stopping it (Ctrl+C, SIGTERM, SIGHUP, or the terminal closing) stops both servers with it.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
+import { alive, descendants, parentOf, signal } from './processes.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BACKEND_PORT = 4000;
-const WEB_PORT = 8081;
+// The backend reads DEVSERVER_PORT itself; WEB_PORT moves the web app.
+const BACKEND_PORT = Number(process.env.DEVSERVER_PORT || 4000);
+const WEB_PORT = Number(process.env.WEB_PORT || 8081);
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const WEB = `http://localhost:${WEB_PORT}`;
 
-/** Resolves when nothing listens on the port (on any address the servers use). */
-function portFree(port, host) {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, host, () => server.close(() => resolve(true)));
+/** Whether something answers a connection on the port. */
+const taken = (port) =>
+  new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(() => resolve(true)));
+    socket.once('error', () => resolve(false));
   });
-}
 
-for (const [port, host, what] of [
-  [BACKEND_PORT, '127.0.0.1', 'the backend'],
-  [WEB_PORT, '::', 'the web app'],
+for (const [port, what] of [
+  [BACKEND_PORT, 'the backend'],
+  [WEB_PORT, 'the web app'],
 ]) {
-  if (!(await portFree(port, host))) {
+  if (await taken(port)) {
     console.error(
       `Port ${port}, where ${what} listens, is in use: is another \`npm start\` running? ` +
         `Stop it first (\`lsof -i :${port}\` or \`ss -ltnp | grep ${port}\` tells which process it is).`,
@@ -49,14 +48,13 @@ const env = {
 };
 
 // The servers are started as node processes of their own (no npm or npx between), so that a
-// signal reaches the process that holds the port. The backend runs in a process group of its own
-// and is stopped as a group; the web app stays in the terminal's group, since Metro reads its keys.
+// signal reaches the process that holds the port. Expo starts processes of its own (Metro's
+// workers, a download of its debugger), and these would outlive it: stopping stops the whole tree.
 const children = [
   spawn(process.execPath, ['bin/start.js'], {
     cwd: path.join(repoRoot, 'devserver'),
     env,
     stdio: ['ignore', 'inherit', 'inherit'],
-    detached: true,
   }),
   spawn(
     process.execPath,
@@ -71,62 +69,28 @@ const children = [
     { cwd: repoRoot, env, stdio: 'inherit' },
   ),
 ];
-const [backend] = children;
-const running = new Set(children);
 
 let stopping = false;
-function stop(code = 0) {
+async function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   clearInterval(parentWatch);
-  const signal = (child, sig) => {
-    try {
-      if (child === backend) process.kill(-child.pid, sig);
-      else child.kill(sig);
-    } catch {
-      // already gone
-    }
-  };
-  for (const child of running) signal(child, 'SIGTERM');
-  // A server that does not stop within a few seconds is killed.
-  const force = setTimeout(() => {
-    for (const child of running) signal(child, 'SIGKILL');
-  }, 5000);
-  force.unref();
-  const done = () => {
-    if (running.size === 0) process.exit(code);
-  };
-  for (const child of children) child.once('exit', done);
-  done();
+  const tree = descendants(process.pid);
+  for (const pid of tree) signal(pid, 'SIGTERM');
+  // What has not stopped within a few seconds is killed.
+  const deadline = Date.now() + 5000;
+  while (tree.some(alive) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  for (const pid of tree.filter(alive)) signal(pid, 'SIGKILL');
+  process.exit(code);
 }
 
-for (const child of children) {
-  child.on('exit', (exitCode) => {
-    running.delete(child);
-    // One server gone: the other goes with it.
-    if (!stopping) stop(exitCode ?? 1);
-  });
-}
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// One server gone: the other goes with it.
+for (const child of children) child.on('exit', (exitCode) => stop(exitCode ?? 1));
+for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(name, () => stop(0));
 
 // npm gives its script SIGINT and SIGTERM but not SIGHUP, and a killed parent gives nothing: when
 // the process that started this one is gone, the servers go too. Under `npm start` that is npm,
 // with a shell between it and this script, so the shell's parent is watched as well.
-function parentOf(pid) {
-  try {
-    return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
-  } catch {
-    return null; // no /proc: only the parent is watched
-  }
-}
-const alive = (pid) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return err.code === 'EPERM';
-  }
-};
 const parent = process.ppid;
 const ancestors = [parent, parentOf(parent)].filter((pid) => pid && pid > 1);
 const parentWatch = setInterval(() => {
