@@ -57,21 +57,45 @@ export function markInstalled(dir) {
   writeFileSync(stampPath(dir), `${fingerprint(dir)}\n`);
 }
 
-/** The packages the lock file puts into node_modules, and how many of them are in place. */
+// glibc or musl, as npm tells them apart for packages built for one of them.
+const LIBC =
+  process.platform !== 'linux'
+    ? null
+    : process.report?.getReport().header.glibcVersionRuntime
+      ? 'glibc'
+      : 'musl';
+const fits = (list, value) => !list || list.includes(value);
+
+/**
+ * The packages the lock file puts into node_modules on this machine (not those built for other
+ * systems), how many of them are in place, and which run an install script.
+ */
 function progressOf(dir) {
   const lock = JSON.parse(readFileSync(path.join(dir, 'package-lock.json'), 'utf8'));
-  const paths = Object.keys(lock.packages ?? {}).filter((p) => p.startsWith('node_modules/'));
+  // Optional packages are counted where they are built for this system (the others, and the
+  // fallbacks that npm leaves out when a built one fits, are not installed).
+  const entries = Object.entries(lock.packages ?? {}).filter(
+    ([at, entry]) =>
+      at.startsWith('node_modules/') &&
+      (!entry.optional || entry.os || entry.cpu) &&
+      fits(entry.os, process.platform) &&
+      fits(entry.cpu, process.arch) &&
+      (!entry.libc || !LIBC || entry.libc.includes(LIBC)),
+  );
   return {
-    total: paths.length,
-    placed: () => paths.filter((p) => existsSync(path.join(dir, p, 'package.json'))).length,
+    total: entries.length,
+    placed: () => entries.filter(([at]) => existsSync(path.join(dir, at, 'package.json'))).length,
+    scripts: entries
+      .filter(([, entry]) => entry.hasInstallScript)
+      .map(([at]) => at.split('node_modules/').pop()),
   };
 }
 
 const number = (n) => n.toLocaleString('en');
 
 /** `npm ci` in `dir`, with a line that counts the packages in place while it runs. */
-function install(dir, what) {
-  const { total, placed } = progressOf(dir);
+export function install(dir, what) {
+  const { total, placed, scripts } = progressOf(dir);
   const started = Date.now();
   console.log(
     `Installing ${what}: ${number(total)} packages into ${path.relative(repoRoot, dir) || '.'}/node_modules ...`,
@@ -79,7 +103,14 @@ function install(dir, what) {
   const tty = process.stdout.isTTY;
   let lastLine = 0;
   const report = () => {
-    const line = `  ${number(placed())} of ${number(total)} packages in place, ${Math.round((Date.now() - started) / 1000)} s`;
+    const count = placed();
+    // Once every package is there, what npm still does is run their install scripts (those that
+    // package.json's allowScripts allows), which can take a while: a native module built from source.
+    const doing =
+      count === total && scripts.length
+        ? `all ${number(total)} packages in place, running the install scripts (${scripts.join(', ')})`
+        : `${number(count)} of ${number(total)} packages in place`;
+    const line = `  ${doing}, ${Math.round((Date.now() - started) / 1000)} s`;
     if (tty) process.stdout.write(`\r${line}\x1b[K`);
     else if (Date.now() - lastLine >= 15_000) {
       lastLine = Date.now();
