@@ -1,5 +1,6 @@
-// The processes below a process, for stopping a tree of them together.
+// The processes below a process, for stopping a tree of them together, and the ports they hold.
 import { execFileSync } from 'node:child_process';
+import net from 'node:net';
 
 /** Every process below `pid` (children first, then theirs), as `ps` lists them now. */
 export function descendants(pid) {
@@ -44,4 +45,23 @@ export function parentOf(pid) {
   } catch {
     return null;
   }
+}
+
+/** A port that nothing listened on a moment ago. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether something on this machine accepts a connection on the port. */
+export function listening(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(() => resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
 }

@@ -1,11 +1,10 @@
 // One command for a working app: the local backend with demo data and the web app (Metro).
 // Stopping it (Ctrl+C, SIGTERM, SIGHUP, or the terminal closing) stops both servers with it.
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
-import { alive, descendants, parentOf, signal } from './processes.mjs';
+import { alive, descendants, listening, parentOf, signal } from './processes.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The backend reads DEVSERVER_PORT itself; WEB_PORT moves the web app.
@@ -14,18 +13,11 @@ const WEB_PORT = Number(process.env.WEB_PORT || 8081);
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const WEB = `http://localhost:${WEB_PORT}`;
 
-/** Whether something answers a connection on the port. */
-const taken = (port) =>
-  new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.end(() => resolve(true)));
-    socket.once('error', () => resolve(false));
-  });
-
 for (const [port, what] of [
   [BACKEND_PORT, 'the backend'],
   [WEB_PORT, 'the web app'],
 ]) {
-  if (await taken(port)) {
+  if (await listening(port)) {
     console.error(
       `Port ${port}, where ${what} listens, is in use: is another \`npm start\` running? ` +
         `Stop it first (\`lsof -i :${port}\` or \`ss -ltnp | grep ${port}\` tells which process it is).`,

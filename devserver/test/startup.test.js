@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { App } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { freePort } from '../../scripts/processes.mjs';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-startup-'));
 let app;
@@ -13,16 +14,6 @@ after(async () => {
   await app?.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resolves once a connection to the port succeeds. */
 async function portOpen(port) {
