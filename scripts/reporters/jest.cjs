@@ -33,9 +33,13 @@ class QuietReporter {
     const suites = count(numTotalTestSuites, 'file');
     const skipped = numTotalTests - numPassedTests - numFailedTests;
     const tail = skipped ? `, ${skipped} skipped` : '';
+    const failures = [
+      numFailedTests && `${numFailedTests} of ${count(numTotalTests, 'test')} failed`,
+      numFailedTestSuites && `${numFailedTestSuites} of ${suites} failed`,
+    ].filter(Boolean);
     out.push(
-      numFailedTests || numFailedTestSuites
-        ? `= ${numFailedTests} of ${count(numTotalTests, 'test')} failed (${numFailedTestSuites} of ${suites})${tail}`
+      failures.length
+        ? `= ${failures.join(', ')}${tail}`
         : `= ${count(numPassedTests, 'test')} passed in ${suites}${tail}`,
     );
     process.stdout.write(`${out.join('\n')}\n`);
