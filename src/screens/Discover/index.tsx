@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
+import { TabPage } from '../../components/TabPage';
 import { bindScreen, type BoundProps } from '../../store';
 import { eventListDate, loadInvited, loadMyEvents } from '../../store/actions';
 import type { EventRecord, RootState } from '../../store/types';
@@ -132,13 +133,15 @@ export function DiscoverScreen({
       onIndexChange={setIndex}
       initialLayout={{ width }}
       renderScene={({ route }) => (
-        <FlatList
-          testID={`discover.${route.key}`}
-          style={styles.list}
-          data={lists[route.key as keyof typeof lists]}
-          keyExtractor={(e, i) => `${e.id}-${i}`}
-          renderItem={({ item }) => <EventRow event={item} onOpen={open} />}
-        />
+        <TabPage shown={ROUTES[index].key === route.key}>
+          <FlatList
+            testID={`discover.${route.key}`}
+            style={styles.list}
+            data={lists[route.key as keyof typeof lists]}
+            keyExtractor={(e, i) => `${e.id}-${i}`}
+            renderItem={({ item }) => <EventRow event={item} onOpen={open} />}
+          />
+        </TabPage>
       )}
       renderTabBar={(props) => (
         <TabBar

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, Platform } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import { MemberRow } from '../../components/MemberRow';
+import { TabPage } from '../../components/TabPage';
 import { bindScreen, type BoundProps } from '../../store';
 import { loadFriendships } from '../../store/actions';
 import type { MemberListEntry, RootState } from '../../store/types';
@@ -56,13 +57,15 @@ export function FavoritesScreen({ navigator, friends, pending, requests, loadFri
       onIndexChange={setIndex}
       initialLayout={{ width }}
       renderScene={({ route }) => (
-        <FlatList
-          testID={`favorites.${route.key}`}
-          style={styles.list}
-          data={lists[route.key as keyof typeof lists]}
-          keyExtractor={(m, i) => `${m.id}-${i}`}
-          renderItem={({ item }) => <MemberRow member={item} onOpen={open} />}
-        />
+        <TabPage shown={ROUTES[index].key === route.key}>
+          <FlatList
+            testID={`favorites.${route.key}`}
+            style={styles.list}
+            data={lists[route.key as keyof typeof lists]}
+            keyExtractor={(m, i) => `${m.id}-${i}`}
+            renderItem={({ item }) => <MemberRow member={item} onOpen={open} />}
+          />
+        </TabPage>
       )}
       renderTabBar={(props) => (
         <TabBar
