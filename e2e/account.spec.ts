@@ -6,6 +6,7 @@ import {
   newMember,
   resetBackend,
   screenOf,
+  signedIn,
   signUp,
   visible,
 } from './helpers';
@@ -73,4 +74,32 @@ test('log out with the title bar button and back in; delete the account, a wrong
   await expect(screenOf(page, SEARCH)).toHaveCount(0);
 
   for (const secret of [m.password, 'Incorrecta1']) expect(lines.join('\n')).not.toContain(secret);
+});
+
+test("each notification row reads the member's name, a blank, then what they did", async ({
+  browser,
+}) => {
+  await resetBackend('demo');
+  const page = await signedIn(browser, 'demo_user');
+  await openProfileTab(page);
+  const rows = screenOf(page, PROFILE).getByTestId('notification');
+  await expect(rows.first()).toBeVisible();
+  const actions = [
+    'le gustas y quiere ser tu amigo',
+    'Le gustas también',
+    'Te ha invitado al evento',
+  ];
+  const seen = new Set<string>();
+  for (const row of await rows.all()) {
+    const label = await row.getByRole('button', { name: /^Perfil de / }).getAttribute('aria-label');
+    const name = label!.slice('Perfil de '.length);
+    const line = (await row.innerText()).split('\n')[0];
+    const action = actions.find((a) => line.includes(a));
+    expect(action, line).toBeDefined();
+    expect(line.trim()).toBe(`${name} ${action}`);
+    seen.add(action!);
+  }
+  // The demo network gives this member every kind of notification.
+  expect([...seen].sort()).toEqual([...actions].sort());
+  await page.context().close();
 });

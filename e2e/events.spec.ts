@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetBackend, signedIn, visible } from './helpers';
+import { dismissAlert, resetBackend, signedIn, visible } from './helpers';
 
 const PINK = 'rgb(252, 80, 156)';
 const BANNER_FILE = path.join(__dirname, '..', 'src', 'Images', 'tour1.png');
@@ -185,5 +185,62 @@ test('the organiser renames an event, then deletes it; a report opens a mail abo
     mine.getByRole('button', { name: 'Fiesta en la terraza', exact: true }),
   ).toBeVisible();
   await expect(mine.getByTestId('eventRow')).toHaveCount(2);
+  await user.context().close();
+});
+
+test('"Guardar" on a new event without a date: the alert over the editor, which keeps what was typed', async ({
+  browser,
+}) => {
+  const title = 'Vermut en el patio';
+  const description = 'Aperitivo al sol, sin prisas.';
+  const user = await signedIn(browser, 'demo_user');
+  await openList(user, 'Mis Eventos');
+  await visible(user, 'add').click();
+
+  const form = editor(user, 'AddEvent');
+  const chooser = user.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'IMAGEN EVENTO' }).click();
+  await (await chooser).setFiles(BANNER_FILE);
+  const picture = form.getByTestId('eventEditor.picture').locator('img');
+  await expect(picture).toHaveAttribute('src', /^(blob|data):/);
+  const chosen = await picture.getAttribute('src');
+  await form.getByLabel('NOMBRE EVENTO').fill(title);
+  await form.getByLabel('DESCRIPCIÓN').fill(description);
+  await form.getByRole('button', { name: 'demo_friend: Invitar' }).click();
+  await visible(user, 'save').click();
+
+  // The alert stands over the editor, which is still the screen shown.
+  const alert = user.getByRole('alertdialog', {
+    name: 'Debes introducir todos los datos y la imagen',
+  });
+  await expect(alert).toBeVisible();
+  await expect(form).toBeVisible();
+  await expect(hub(user)).toHaveCount(0);
+  const box = (await alert.boundingBox())!;
+  const onTop = await user.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe(true);
+  await dismissAlert(user, 'Debes introducir todos los datos y la imagen');
+
+  // Everything typed and chosen is still there.
+  await expect(form.getByLabel('NOMBRE EVENTO')).toHaveValue(title);
+  await expect(form.getByLabel('DESCRIPCIÓN')).toHaveValue(description);
+  await expect(picture).toHaveAttribute('src', chosen!);
+  await expect(form.getByRole('button', { name: 'demo_friend: Invitado' })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'FECHA: Selecciona Fecha' })).toBeVisible();
+
+  // With the date given, "Guardar" creates the event and the editor goes.
+  await form.getByRole('button', { name: 'FECHA: Selecciona Fecha' }).click();
+  const picker = user.getByRole('dialog', { name: 'Selecciona Fecha' });
+  await picker.getByTestId('dateTimePicker.input').fill('2030-07-04T13:00');
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await visible(user, 'save').click();
+  await expect(editor(user, 'AddEvent')).toHaveCount(0);
+  const created = row(user, title);
+  await expect(created).toBeVisible();
+  await expect(created).toContainText('04-07-2030 13:00');
+  await expect(created.getByTestId('eventRow.guests')).toHaveText(/^1\s/);
   await user.context().close();
 });

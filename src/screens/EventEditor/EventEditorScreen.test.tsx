@@ -44,7 +44,7 @@ const pictureSource = () =>
   screen.getByTestId('eventEditor.picture').findByType(require('react-native').Image).props.source;
 
 describe('new event editor', () => {
-  test('the empty form; "Guardar" in the title bar starts newEvent with no date or picture and pops', () => {
+  test('the empty form; "Guardar" in the title bar starts newEvent with no date or picture, and stays', () => {
     const { navigator, save, pressSave } = open('add');
     expect(navigator.callsOf('setButtons')[0]).toEqual([
       { rightButtons: [{ id: 'save', title: 'Guardar' }] },
@@ -57,11 +57,12 @@ describe('new event editor', () => {
     expect(screen.getByText('Selecciona Fecha')).toBeOnTheScreen();
     pressSave();
     expect(save.mock.calls).toEqual([['', '', undefined, undefined, []]]);
-    expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
+    // newEvent refuses it with its alert, shown over this form.
+    expect(navigator.callsOf('pop')).toEqual([]);
   });
 
-  test('the filled form reaches newEvent: name, description, confirmed date, picture, guests', async () => {
-    const { t, save, pressSave } = open('add');
+  test('the filled form reaches newEvent: name, description, confirmed date, picture, guests; it pops', async () => {
+    const { t, navigator, save, pressSave } = open('add');
     fireEvent.changeText(screen.getByLabelText('NOMBRE EVENTO'), 'Cena');
     fireEvent.changeText(screen.getByLabelText('DESCRIPCIÓN'), 'En casa');
     press('IMAGEN EVENTO');
@@ -75,6 +76,7 @@ describe('new event editor', () => {
     expect(save.mock.calls).toEqual([
       ['Cena', 'En casa', new Date(2019, 0, 3, 7, 5), { uri: 'file:///picked.jpg' }, [3]],
     ]);
+    expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
   });
 });
 
@@ -275,6 +277,63 @@ describe('bound to the store, against the service', () => {
     expect(t.alert.shown).toEqual(['Debes introducir todos los datos y la imagen']);
   });
 
+  type Field = 'NOMBRE EVENTO' | 'DESCRIPCIÓN' | 'FECHA' | 'IMAGEN EVENTO';
+  /** Fills in one field of the new event form as a member would. */
+  async function fill(t: ReturnType<typeof createTestStore>, field: Field) {
+    if (field === 'NOMBRE EVENTO') fireEvent.changeText(screen.getByLabelText(field), 'Cena');
+    if (field === 'DESCRIPCIÓN') fireEvent.changeText(screen.getByLabelText(field), 'En casa');
+    if (field === 'FECHA') {
+      press('FECHA: Selecciona Fecha');
+      act(() => t.dateTimePicker.confirm(WHEN));
+    }
+    if (field === 'IMAGEN EVENTO') {
+      press(field);
+      await act(settle);
+    }
+  }
+  const FIELDS: Field[] = ['NOMBRE EVENTO', 'DESCRIPCIÓN', 'FECHA', 'IMAGEN EVENTO'];
+
+  test.each(FIELDS)(
+    'a new event without %s: the alert over the form, which keeps what was typed; then it saves',
+    async (missing) => {
+      const { t, navigator, pressSave } = openBound('add');
+      for (const field of FIELDS) if (field !== missing) await fill(t, field);
+      press('ana: Invitar');
+      pressSave();
+      await act(settle);
+      expect(t.alert.shown).toEqual(['Debes introducir todos los datos y la imagen']);
+      expect(navigator.callsOf('pop')).toEqual([]);
+      expect(saves(t)).toEqual([]);
+      expect(t.store.getState().ui.isLoading).toBe(false);
+      // Everything typed and chosen is still there.
+      expect(screen.getByLabelText('NOMBRE EVENTO').props.value).toBe(
+        missing === 'NOMBRE EVENTO' ? '' : 'Cena',
+      );
+      expect(screen.getByLabelText('DESCRIPCIÓN').props.value).toBe(
+        missing === 'DESCRIPCIÓN' ? '' : 'En casa',
+      );
+      expect(
+        screen.getByRole('button', {
+          name: missing === 'FECHA' ? 'FECHA: Selecciona Fecha' : `FECHA: ${EVENT_DATE_SHOWN}`,
+        }),
+      ).toBeOnTheScreen();
+      expect(pictureSource()).toEqual(
+        missing === 'IMAGEN EVENTO'
+          ? require('../../Images/default.png')
+          : { uri: 'file:///picked.jpg' },
+      );
+      expect(screen.getByRole('button', { name: 'ana: Invitado' })).toBeOnTheScreen();
+
+      // With the missing one filled in, "Guardar" creates the event and the editor goes.
+      await fill(t, missing);
+      pressSave();
+      await act(settle);
+      expect(saves(t).map((r) => r.method)).toEqual(['POST']);
+      expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
+      expect(t.alert.shown).toHaveLength(1);
+    },
+  );
+
   test('an untouched edit sends the old name, description, shown date and guests, and no banner', async () => {
     const { t, pressSave } = openBound('edit');
     pressSave();
@@ -289,7 +348,8 @@ describe('bound to the store, against the service', () => {
   });
 
   test('an edit with the name and description emptied and every friend removed leaves them out', async () => {
-    const { t, pressSave } = openBound('edit');
+    const view = openBound('edit');
+    const { t, pressSave } = view;
     for (const label of ['NOMBRE EVENTO', 'DESCRIPCIÓN']) {
       fireEvent.changeText(screen.getByLabelText(label), 'x');
       fireEvent.changeText(screen.getByLabelText(label), '');
@@ -297,8 +357,11 @@ describe('bound to the store, against the service', () => {
     press('FECHA: ' + EVENT_DATE_SHOWN);
     act(() => t.dateTimePicker.confirm(new Date(2018, 4, 12, 22, 0)));
     press('luis: Invitado');
+    const { navigator } = view;
     pressSave();
     await act(settle);
+    // Nothing an edit needs can be missing: the editor goes at once.
+    expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
     // A confirmed date goes in the date text form; the guest who is no friend stays invited.
     expect(fields(t)).toEqual([
       [expect.stringMatching(/^Sat May 12 2018 22:00:00 GMT[+-]\d{4}$/), 'event[event_date]'],

@@ -5,6 +5,7 @@ import { useScreenServices } from '../../platform/context';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { bindScreen, type BoundProps } from '../../store';
 import { editEvent, eventEditorDate, newEvent } from '../../store/actions';
+import { newEventComplete } from '../../store/actions/events';
 import { readDate } from '../../store/localDates';
 import type { EventRecord, MemberListEntry, RootState } from '../../store/types';
 import { Colors } from '../../theme';
@@ -50,10 +51,15 @@ interface EditorProps {
   /** The event being edited; none for a new one. */
   event?: EventRecord;
   onSave(form: EventForm): void;
+  /**
+   * Whether the operation takes the form. One it refuses (with its own alert) keeps the editor
+   * open with what was typed; without this every form is taken.
+   */
+  takes?(form: EventForm): boolean;
 }
 
 /** The form both event editors share; `event` fills it in for editing. */
-function EventEditor({ navigator, friends, event: given, onSave }: EditorProps) {
+function EventEditor({ navigator, friends, event: given, onSave, takes }: EditorProps) {
   const { imagePicker, dateTimePicker } = useScreenServices();
   // Read once: changes made elsewhere afterwards are not shown.
   const [event] = useState(given);
@@ -81,14 +87,17 @@ function EventEditor({ navigator, friends, event: given, onSave }: EditorProps) 
     buttons: {
       save: () => {
         if (saved.current) return;
-        saved.current = true;
-        onSave({
+        const form: EventForm = {
           name: name ?? event?.title ?? '',
           description: description ?? event?.description ?? '',
           date: date.value,
           picture,
           invited,
-        });
+        };
+        onSave(form);
+        if (takes && !takes(form)) return;
+        // Taken: the editor goes at once; the outcome is told over the screen below.
+        saved.current = true;
         navigator.pop({ animation: 'fade' });
       },
     },
@@ -211,6 +220,7 @@ export function AddEventScreen({ navigator, friends, newEvent }: AddProps) {
       navigator={navigator}
       friends={friends}
       onSave={(f) => newEvent(f.name, f.description, f.date, f.picture, f.invited)}
+      takes={(f) => newEventComplete(f.name, f.description, f.date, f.picture)}
     />
   );
 }
@@ -227,6 +237,7 @@ export function EditEventScreen({ navigator, event, friends, editEvent }: EditPr
       navigator={navigator}
       friends={friends}
       event={event}
+      // editEvent takes any form (what is empty is left out), so the editor always goes.
       onSave={(f) => editEvent(id, f.name, f.description, f.date, f.picture, f.invited)}
     />
   );

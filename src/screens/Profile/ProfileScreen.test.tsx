@@ -42,15 +42,16 @@ const paths = (t: ReturnType<typeof createTestStore>) =>
   t.http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
 
 describe('notification rows', () => {
+  // The line as drawn, blanks included: a blank, the name, a blank, the action's text, a blank.
   test.each([
-    ['sent_friendship_request', ' anale gustas y quiere ser tu amigo ', '#00bf16'],
-    ['accepted_friendship_request', ' anaLe gustas también ', '#fc509c'],
-    ['new_event_invitation', ' anaTe ha invitado al evento  ', null],
-    ['something_else', ' ana ', null],
+    ['sent_friendship_request', ' ana le gustas y quiere ser tu amigo ', '#00bf16'],
+    ['accepted_friendship_request', ' ana Le gustas también ', '#fc509c'],
+    ['new_event_invitation', ' ana Te ha invitado al evento  ', null],
+    ['something_else', ' ana  ', null],
   ])('%s: "%s", heart %s', async (action, line, heart) => {
     await open([note(action, 1, { notifiable: { id: 3, title: 'Cena' } })]);
     const row = screen.getByTestId('notification');
-    expect(within(row).getByText(line)).toBeOnTheScreen();
+    expect(within(row).getByText(line, { normalizer: (text) => text })).toBeOnTheScreen();
     const icon = within(row).queryByTestId('notification.heart');
     if (heart) expect(icon).toHaveStyle({ color: heart });
     else expect(icon).toBeNull();

@@ -114,7 +114,7 @@ function NotificationRow({
         <View style={styles.notificationLine}>
           <Text style={styles.notificationText}>
             <Text style={styles.username}>{` ${user?.username ?? ''}`}</Text>
-            {`${text} `}
+            {` ${text} `}
           </Text>
           {heart !== null && (
             <Ionicons name="heart" size={16} color={heart} testID="notification.heart" />

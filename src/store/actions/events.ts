@@ -66,6 +66,17 @@ export type EventDate = Date | string | null | undefined;
 
 const hasPicture = (picture: Picture): picture is { uri: string } => Boolean(picture?.uri);
 
+/**
+ * Whether `newEvent` takes these values: a title, a description, a date and a picture. Without
+ * one it sends nothing and shows `EventAlerts.missingData`; the new event form asks the same.
+ */
+export const newEventComplete = (
+  title: string | null | undefined,
+  description: string | null | undefined,
+  date: EventDate,
+  picture: Picture,
+): boolean => Boolean(title) && Boolean(description) && hasDate(date) && hasPicture(picture);
+
 /** The banner part of a picture resized for upload, or null when the resizer failed. */
 async function bannerPart(services: Services, picture: { uri: string }): Promise<FormPart | null> {
   try {
@@ -128,12 +139,13 @@ export const newEvent =
   async (dispatch, getState, services) => {
     if (!getState().auth.token) return;
     dispatch(uiStartLoading());
-    if (!title || !description || !hasDate(date) || !hasPicture(picture)) {
+    if (!newEventComplete(title, description, date, picture)) {
       services.alert.show(EventAlerts.missingData);
       dispatch(uiStopLoading());
       return;
     }
-    const banner = await bannerPart(services, picture);
+    // A complete event has a picture with a location.
+    const banner = await bannerPart(services, picture!);
     if (!banner) {
       dispatch(uiStopLoading());
       return;
