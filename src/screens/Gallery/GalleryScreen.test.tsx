@@ -46,4 +46,19 @@ describe('photo pager', () => {
     expect(thumb(2)).toBeSelected();
     expect(thumb(3)).not.toBeSelected();
   });
+
+  test('each page takes the room the strip leaves, and follows it when it changes', () => {
+    const navigator = createFakeNavigator();
+    render(<GalleryScreen navigator={navigator} galleryData={entries(2)} />);
+    const room = (width: number, height: number) =>
+      fireEvent(screen.getByTestId('gallery.pages'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    const page = () => screen.getByTestId('gallery.page.photo0');
+    room(390, 640);
+    expect(page()).toHaveStyle({ width: 390, height: 640 });
+    expect(screen.getByLabelText('Foto 1 de 2')).toHaveProp('resizeMode', 'contain');
+    room(480, 560);
+    expect(page()).toHaveStyle({ width: 480, height: 560 });
+  });
 });

@@ -6,6 +6,7 @@ import {
   Pressable,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -37,7 +38,10 @@ const sourceOf = (ref: PictureRef) => (typeof ref === 'string' ? { uri: ref } : 
 /** A full-screen photo pager with a strip of small pictures; it reads no state. */
 export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) {
   const window = useWindowDimensions();
-  const width = appWidth(window.width, Platform.OS === 'web');
+  // Each page is as big as the room the strip leaves; until that is measured, the window's width.
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
+  const width = room?.width || appWidth(window.width, Platform.OS === 'web');
+  const height = room?.height ?? 0;
   const entries = useMemo(
     () => (Array.isArray(galleryData) ? galleryData.filter((e) => e && e.id && e.image) : []),
     [galleryData],
@@ -62,6 +66,21 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new width (a resized window, a turned phone) keeps the page that was shown.
+  const shownWidth = useRef(width);
+  useEffect(() => {
+    if (shownWidth.current === width) return;
+    shownWidth.current = width;
+    pager.current?.scrollToOffset({ offset: current * width, animated: false });
+    // Only when the width changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  const onRoom = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setRoom((was) => (was && was.width === w && was.height === h ? was : { width: w, height: h }));
+  };
+
   const rest = (offset: number) => {
     const page = pageAt(offset, width, entries.length);
     if (page === current) return;
@@ -85,34 +104,37 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
 
   return (
     <View style={styles.container}>
-      <FlatList
-        ref={pager}
-        testID="gallery.pager"
-        // Reachable by keyboard, which scrolls it.
-        tabIndex={0}
-        accessibilityLabel="Fotos"
-        data={entries}
-        keyExtractor={(e) => e.id}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={4}
-        windowSize={5}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onMomentumScrollEnd={(e) => rest(e.nativeEvent.contentOffset.x)}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        renderItem={({ item, index }) => (
-          <View style={[styles.page, { width }]}>
-            <Image
-              source={sourceOf(item.image)}
-              style={styles.photo}
-              resizeMode="contain"
-              accessibilityLabel={`Foto ${index + 1} de ${entries.length}`}
-            />
-          </View>
-        )}
-      />
+      <View style={styles.pages} onLayout={onRoom} testID="gallery.pages">
+        <FlatList
+          ref={pager}
+          testID="gallery.pager"
+          style={styles.pages}
+          // Reachable by keyboard, which scrolls it.
+          tabIndex={0}
+          accessibilityLabel="Fotos"
+          data={entries}
+          keyExtractor={(e) => e.id}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={4}
+          windowSize={5}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          onMomentumScrollEnd={(e) => rest(e.nativeEvent.contentOffset.x)}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item, index }) => (
+            <View style={[styles.page, { width, height }]} testID={`gallery.page.${item.id}`}>
+              <Image
+                source={sourceOf(item.image)}
+                style={styles.photo}
+                resizeMode="contain"
+                accessibilityLabel={`Foto ${index + 1} de ${entries.length}`}
+              />
+            </View>
+          )}
+        />
+      </View>
       <FlatList
         ref={strip}
         testID="gallery.strip"
@@ -134,7 +156,7 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
             onPress={() => jump(index)}
             style={[styles.thumbBox, index === current && styles.thumbCurrent]}
           >
-            <Image source={sourceOf(item.thumb)} style={styles.thumb} />
+            <Image source={sourceOf(item.thumb)} style={styles.thumb} resizeMode="cover" />
           </Pressable>
         )}
       />

@@ -3,9 +3,11 @@ import { ACCENT, Colors } from '../../theme';
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.black },
-  page: { flex: 1, justifyContent: 'center' },
-  photo: { flex: 1, width: '100%' },
-  strip: { flexGrow: 0, backgroundColor: Colors.black },
+  // The pages take the room the strip leaves; the strip keeps its own height beneath them.
+  pages: { flex: 1 },
+  page: { overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+  strip: { flexGrow: 0, flexShrink: 0, backgroundColor: Colors.black },
   stripContent: { padding: 8 },
   thumbBox: { marginRight: 6, borderWidth: 2, borderColor: Colors.transparent, borderRadius: 4 },
   thumbCurrent: { borderColor: ACCENT },

@@ -71,7 +71,11 @@ function FriendStrip({
               accessibilityLabel={`Perfil de ${friend.username ?? ''}`}
               onPress={() => onOpen(friend)}
             >
-              <Image source={photo ? { uri: photo } : NO_PHOTO} style={styles.friendPhoto} />
+              <Image
+                source={photo ? { uri: photo } : NO_PHOTO}
+                style={styles.friendPhoto}
+                resizeMode="cover"
+              />
             </Pressable>
             <Text style={styles.friendName} numberOfLines={1}>
               {friend.username}
@@ -229,6 +233,7 @@ export function SearchScreen({
       )}
       <FlatList
         testID="search.list"
+        style={styles.list}
         data={users}
         keyExtractor={(m, i) => `${m.id}-${i}`}
         renderItem={({ item }) => <MemberRow member={item} onOpen={open} badge />}

@@ -5,11 +5,19 @@ const FRIEND = Math.round(Metrics.WIDTH * 0.15);
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  strip: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: Colors.cloud },
+  list: { flex: 1 },
+  // Its own height above the list: a scroll view would otherwise give way to the long list.
+  strip: { flexGrow: 0, flexShrink: 0, borderBottomWidth: 1, borderBottomColor: Colors.cloud },
   stripContent: { paddingHorizontal: 8, paddingVertical: 8 },
-  friend: { width: FRIEND + 12, alignItems: 'center' },
+  friend: { width: FRIEND + 12, paddingHorizontal: 3, alignItems: 'center' },
   friendPhoto: { width: FRIEND, height: FRIEND, borderRadius: FRIEND / 2 },
-  friendName: { marginTop: 4, fontSize: moderateScale(10), color: Colors.charcoal },
+  // A line tall enough for the underscores in user names.
+  friendName: {
+    marginTop: 4,
+    fontSize: moderateScale(10),
+    lineHeight: moderateScale(14),
+    color: Colors.charcoal,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
