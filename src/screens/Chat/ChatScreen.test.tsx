@@ -39,6 +39,7 @@ chatScreenCases({
     return null;
   },
   type: (text) => fireEvent.changeText(screen.getByLabelText('Escribe un mensaje'), text),
+  typed: () => screen.getByLabelText('Escribe un mensaje').props.value,
   pressSend: () => fireEvent.press(sendControl()),
   sendUnavailable: () => sendControl().props.accessibilityState?.disabled === true,
   // Testing Library unmounts after each test by itself.

@@ -29,6 +29,8 @@ const byTestId = (id: string) => [
   ...container.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
 ];
 const sendControl = () => container.querySelector<HTMLElement>('[aria-label="Enviar"]')!;
+const field = () =>
+  container.querySelector<HTMLTextAreaElement>('[aria-label="Escribe un mensaje"]')!;
 
 chatScreenCases({
   open(t, props, navigator) {
@@ -71,17 +73,25 @@ chatScreenCases({
     return null;
   },
   type(text) {
-    const input = container.querySelector<HTMLTextAreaElement>(
-      '[aria-label="Escribe un mensaje"]',
-    )!;
+    const input = field();
     const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
     act(() => {
       setValue.call(input, text);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     });
   },
+  typed: () => field().value,
   pressSend() {
     act(() => void sendControl().click());
+  },
+  pressKey(key, shift) {
+    let free = true;
+    act(() => {
+      free = field().dispatchEvent(
+        new KeyboardEvent('keydown', { key, shiftKey: shift, bubbles: true, cancelable: true }),
+      );
+    });
+    return free;
   },
   sendUnavailable: () => sendControl().getAttribute('aria-disabled') === 'true',
   cleanup() {

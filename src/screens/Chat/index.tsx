@@ -3,14 +3,23 @@
 // binding.ts): this module imports no operation, so that the chat's chunk shares none with the main
 // interface's (the web export would move them to the start).
 import 'dayjs/locale/es';
-import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Image, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Text,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-chat';
 import { useScreenServices } from '../../platform/context';
 import type { Flag } from '../../store/types';
 import { ACCENT } from '../../theme';
 import { BackPress, useNavigatorEvents } from '../navigation';
 import type { ChatProps } from './binding';
+import { ENTER_SENDS, useFitToText } from './messageField';
 import { NO_PHOTO_AVATAR } from './noPhoto';
 import { styles } from './styles';
 
@@ -27,10 +36,16 @@ const bubbleColours = {
   textStyle: { left: styles.otherText, right: styles.ownText },
 };
 const timeColours = { left: styles.otherTime, right: styles.ownTime };
-const textInputProps = {
-  placeholder: 'Escribe un mensaje',
-  accessibilityLabel: 'Escribe un mensaje',
-};
+// The bubble may narrow to the row's width, so that a long text wraps inside it.
+const bubbleColumn = { left: styles.bubbleColumn, right: styles.bubbleColumn };
+const MESSAGE_FIELD = 'Escribe un mensaje';
+
+/** A key pressed in the message field; in a browser the event also tells Shift and composition. */
+type KeyPress = NativeSyntheticEvent<
+  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean; keyCode?: number }
+>;
+const sendsOnEnter = ({ nativeEvent: key }: KeyPress) =>
+  ENTER_SENDS && key.key === 'Enter' && !key.shiftKey && !key.isComposing && key.keyCode !== 229;
 const dayCalendar = { sameDay: '[Hoy]' };
 
 export function ChatScreen({
@@ -48,6 +63,10 @@ export function ChatScreen({
   markRead,
 }: ChatProps) {
   const { alert } = useScreenServices();
+  // What is typed stays in the field until a send goes through: a refused one leaves it there.
+  const [draft, setDraft] = useState('');
+  const input = useRef<TextInput>(null);
+  useFitToText(input, draft);
 
   useEffect(() => {
     loadUserProfile(recipientID);
@@ -83,20 +102,35 @@ export function ChatScreen({
     );
   }
 
-  const send = (outgoing: IMessage[]) => {
-    if (!recipient) return;
+  const send = () => {
+    const text = draft.trim();
+    if (!text || !recipient) return;
     if (isSet(recipient.blocked)) return alert.show(BLOCKED_ALERT);
     if (isSet(recipient.block_me)) return alert.show(BLOCKED_ME_ALERT);
+    const outgoing: IMessage = {
+      _id: `out-${Date.now()}`,
+      text,
+      createdAt: new Date(),
+      user: OWN_AUTHOR,
+    };
+    setDraft('');
     // The list shows the message once its write is delivered back.
-    sendMessage(recipientID, outgoing, recipientName);
+    sendMessage(recipientID, [outgoing], recipientName);
+  };
+  const onKeyPress = (event: KeyPress) => {
+    if (!sendsOnEnter(event)) return;
+    // Instead of the new line.
+    event.preventDefault();
+    send();
   };
 
   return (
     <View style={styles.container}>
       <GiftedChat
         messages={shown}
-        onSend={send}
         user={OWN_AUTHOR}
+        text={draft}
+        textInputRef={input as RefObject<TextInput>}
         locale="es"
         dateFormat="D [de] MMMM"
         dateFormatCalendar={dayCalendar}
@@ -121,15 +155,23 @@ export function ChatScreen({
           <Bubble
             {...props}
             {...bubbleColours}
+            containerStyle={bubbleColumn}
             touchableProps={{ testID: `chat.bubble.${props.position}` }}
           />
         )}
         timeTextStyle={timeColours}
-        textInputProps={textInputProps}
+        textInputProps={{
+          placeholder: MESSAGE_FIELD,
+          accessibilityLabel: MESSAGE_FIELD,
+          onChangeText: setDraft,
+          onKeyPress,
+        }}
         isSendButtonAlwaysVisible
         renderSend={(props) => (
           <Send
             {...props}
+            // The screen empties the field itself, once the send is not refused.
+            onSend={send}
             sendButtonProps={{
               accessibilityLabel: 'Enviar',
               enabled: recipient !== null,

@@ -4,6 +4,7 @@ import { ACCENT, Colors, moderateScale } from '../../theme';
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.backgrey },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.snow },
+  bubbleColumn: { flexShrink: 1 },
   ownBubble: { backgroundColor: Colors.snow },
   otherBubble: { backgroundColor: Colors.chatOther },
   ownText: { color: Colors.blacktxt },

@@ -28,7 +28,14 @@ export interface ChatDriver {
   /** Which side the bubble with this text is on, or null when no bubble shows it. */
   sideOf(text: string): 'left' | 'right' | null;
   type(text: string): void;
+  /** What the message field holds. */
+  typed(): string;
   pressSend(): void;
+  /**
+   * A key pressed in the message field with a keyboard (browsers only); false when the screen took
+   * the key's own effect away (Enter's new line).
+   */
+  pressKey?(key: string, shift: boolean): boolean;
   sendUnavailable(): boolean;
   cleanup(): void;
 }
@@ -140,7 +147,7 @@ export function chatScreenCases(d: ChatDriver) {
     ['blocked by the member', { blocked: true, block_me: false }, BLOCKED_ALERT],
     ['both ways: the own block is told', { blocked: 1, block_me: 1 }, BLOCKED_ALERT],
     ['blocked by the other member', { blocked: 0, block_me: true }, BLOCKED_ME_ALERT],
-  ])('a send refused, %s, writes nothing', async (_case, flags, alert) => {
+  ])('a send refused, %s, writes nothing and keeps the text typed', async (_case, flags, alert) => {
     const t = await signedIn({ data: { ...BEA, ...flags } });
     await open(t);
     d.type('Hola');
@@ -148,6 +155,7 @@ export function chatScreenCases(d: ChatDriver) {
     await d.settle();
     expect(t.alert.shown).toEqual([alert]);
     expect(written(t)).toEqual(['uno', 'dos']);
+    expect(d.typed()).toBe('Hola');
   });
 
   test('while another member’s record is held (this one could not be loaded), sending is unavailable', async () => {
@@ -160,6 +168,7 @@ export function chatScreenCases(d: ChatDriver) {
     await d.settle();
     expect(written(t)).toEqual(['uno', 'dos']);
     expect(t.http.requests.map((r) => r.method)).not.toContain('POST');
+    expect(d.typed()).toBe('Hola');
   });
 
   test('a send goes through sendMessage, and shows on the right once its write is delivered', async () => {
@@ -168,9 +177,10 @@ export function chatScreenCases(d: ChatDriver) {
     await open(t);
     expect(d.sendUnavailable()).toBe(false);
     t.realtime.goOffline();
-    d.type('Hola');
+    d.type('  Hola\n');
     d.pressSend();
     await d.settle();
+    expect(d.typed()).toBe('');
     expect(d.sideOf('Hola')).toBeNull();
     await d.settle(() => t.realtime.goOnline());
     expect(written(t)).toEqual(['uno', 'dos', 'Hola']);
@@ -179,6 +189,41 @@ export function chatScreenCases(d: ChatDriver) {
       '/api/v3/notification/message',
     );
   });
+
+  const { pressKey } = d;
+  if (pressKey) {
+    test('with a keyboard, Enter sends the text and Shift+Enter leaves the new line to the field', async () => {
+      const t = await signedIn();
+      await open(t);
+      d.type('Primera línea');
+      expect(pressKey('Enter', true)).toBe(true);
+      await d.settle();
+      expect(written(t)).toEqual(['uno', 'dos']);
+      expect(d.typed()).toBe('Primera línea');
+
+      d.type('Primera línea\nSegunda');
+      expect(pressKey('Enter', false)).toBe(false);
+      await d.settle();
+      expect(written(t)).toEqual(['uno', 'dos', 'Primera línea\nSegunda']);
+      expect(d.typed()).toBe('');
+      // Other keys are the field's own; Enter in an empty field sends nothing.
+      expect(pressKey('a', false)).toBe(true);
+      expect(pressKey('Enter', false)).toBe(false);
+      await d.settle();
+      expect(written(t)).toHaveLength(3);
+    });
+
+    test('Enter on a refused send keeps the text and adds no line', async () => {
+      const t = await signedIn({ data: { ...BEA, block_me: 1 } });
+      await open(t);
+      d.type('Hola');
+      expect(pressKey('Enter', false)).toBe(false);
+      await d.settle();
+      expect(t.alert.shown).toEqual([BLOCKED_ME_ALERT]);
+      expect(written(t)).toEqual(['uno', 'dos']);
+      expect(d.typed()).toBe('Hola');
+    });
+  }
 
   test('a message the other member writes while the chat is open shows on the left', async () => {
     const t = await signedIn();
