@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ScreenIds } from '../src/screens/screenIds';
 import { backendLog, captureConsole, resetBackend, TABS, visible } from './helpers';
+import { layoutFaults, type LayoutCheck } from './layout';
 
 const S = {
   walkthrough: ScreenIds.Walkthrough,
@@ -113,12 +114,25 @@ async function audit(page: Page, id: string) {
   }
 }
 
-/** The screen of that id shows, with something drawn inside its frame, and passes axe. */
+/** What the page's picture is checked for on every screen (e2e/layout.ts). */
+const LAYOUT: readonly LayoutCheck[] = ['squashed', 'cut', 'outside', 'stretched'];
+/** The layout faults found on the way, by screen. */
+const drawn: string[] = [];
+
+/**
+ * The screen of that id shows, with something drawn inside its frame, passes axe and the layout
+ * checks; the first time, its picture is kept with the test's output for a person to look at.
+ */
 async function shows(page: Page, id: string) {
-  seen.add(id);
   await expect(visible(page, id)).toBeVisible();
   await expect(visible(page, id).locator(':visible').first()).toBeVisible();
   await audit(page, id);
+  for (const fault of await layoutFaults(page, LAYOUT)) drawn.push(`${id}: ${fault}`);
+  if (!seen.has(id)) {
+    const { width, height } = page.viewportSize()!;
+    await page.screenshot({ path: test.info().outputPath(`${width}x${height}-${id}.png`) });
+  }
+  seen.add(id);
 }
 
 const tab = (page: Page, screen: string) => page.getByTestId(`${screen}.tab`);
@@ -151,158 +165,168 @@ test.beforeEach(async () => {
   await resetBackend('demo');
 });
 
-test('at phone width, every screen the tabs lead to shows, without a console error', async ({
-  page,
-}) => {
-  // axe reads the whole page at each of the twenty screens on the way.
-  test.setTimeout(180_000);
-  seen.clear();
-  faults.length = 0;
-  const lines = captureConsole(page);
-  const errors = errorsOf(page);
-  const writes: string[] = [];
-  const urls: string[] = [];
-  page.on('request', (req) => {
-    urls.push(req.url());
-    if (req.method() !== 'GET') writes.push(`${req.method()} ${new URL(req.url()).pathname}`);
-  });
-  page.on('websocket', (ws) => urls.push(ws.url()));
-  // The login reply's session token and realtime custom token.
-  const session = page
-    .waitForResponse((res) => res.request().method() === 'POST' && /\/session$/.test(res.url()))
-    .then(
-      async (res) => ((await res.json()) as { data: { token: string; new_ftoken: string } }).data,
+for (const [width, height] of [
+  [390, 844],
+  [1280, 800],
+]) {
+  test(`at ${width}×${height}, every screen the tabs lead to shows whole, without a console error`, async ({
+    page,
+  }) => {
+    // axe and the layout checks read the whole page at each of the twenty screens on the way.
+    test.setTimeout(180_000);
+    await page.setViewportSize({ width, height });
+    seen.clear();
+    faults.length = 0;
+    drawn.length = 0;
+    const lines = captureConsole(page);
+    const errors = errorsOf(page);
+    const writes: string[] = [];
+    const urls: string[] = [];
+    page.on('request', (req) => {
+      urls.push(req.url());
+      if (req.method() !== 'GET') writes.push(`${req.method()} ${new URL(req.url()).pathname}`);
+    });
+    page.on('websocket', (ws) => urls.push(ws.url()));
+    // The login reply's session token and realtime custom token.
+    const session = page
+      .waitForResponse((res) => res.request().method() === 'POST' && /\/session$/.test(res.url()))
+      .then(
+        async (res) => ((await res.json()) as { data: { token: string; new_ftoken: string } }).data,
+      );
+    const logStart = backendLog().length;
+    await logInAsDemo(page);
+
+    // The own profile's tab counts the demo member's unread notifications.
+    await expect(tab(page, S.profile)).toHaveText(/\d/);
+    await expect(tab(page, S.profile)).toHaveAccessibleName(/^Perfil, \d+ sin leer$/);
+
+    // Search: the filter, whose back press starts a fresh search.
+    await visible(page, 'filter').click();
+    await shows(page, S.filter);
+    await page.goBack();
+    await shows(page, S.search);
+
+    // Friends: a friend's profile and its photo pager.
+    await tab(page, S.favorites).click();
+    await shows(page, S.favorites);
+    await visible(page, S.favorites)
+      .getByRole('button', { name: 'carla_y_dani', exact: true })
+      .click();
+    await shows(page, S.member);
+    await visible(page, 'profileUsers.content')
+      .getByRole('button', { name: 'Ver fotos (1)' })
+      .click();
+    await shows(page, S.pager);
+    await expect(page.getByRole('button', { name: 'Ir a la foto 1' })).toBeVisible();
+    await page.goBack();
+    await shows(page, S.member);
+    await page.goBack();
+    await shows(page, S.favorites);
+
+    // Conversations and a chat.
+    await tab(page, S.messages).click();
+    await shows(page, S.messages);
+    await visible(page, S.messages)
+      .getByRole('button', { name: 'demo_friend', exact: true })
+      .click();
+    await shows(page, S.chat);
+    await expect(visible(page, S.chat).getByLabel('Escribe un mensaje')).toBeVisible();
+    // The conversations under the chat are out of reach.
+    await expect(page.getByRole('button', { name: 'demo_friend', exact: true })).toHaveCount(0);
+    await page.goBack();
+    await shows(page, S.messages);
+
+    // Events: the hub, an own event and its editor, the new-event editor; each editor left by the
+    // back press, which saves nothing and opens a fresh hub.
+    await tab(page, S.discover).click();
+    await shows(page, S.discover);
+    await visible(page, S.discover).getByRole('tab', { name: 'Mis Eventos', exact: true }).click();
+    await visible(page, S.discover)
+      .getByRole('button', { name: 'Cena de bienvenida', exact: true })
+      .click();
+    await shows(page, S.event);
+    await expect(visible(page, 'event.content').getByText('Cena de bienvenida')).toBeVisible();
+    await visible(page, 'event.content').getByRole('link', { name: 'Editar' }).click();
+    await shows(page, S.editEvent);
+    await visible(page, S.editEvent).getByLabel('NOMBRE EVENTO').fill('No se guarda');
+    await page.goBack();
+    await shows(page, S.discover);
+    await visible(page, S.discover).getByRole('tab', { name: 'Mis Eventos', exact: true }).click();
+    await visible(page, 'add').click();
+    await shows(page, S.addEvent);
+    await visible(page, S.addEvent).getByLabel('NOMBRE EVENTO').fill('Tampoco se crea');
+    await page.goBack();
+    await shows(page, S.discover);
+    await visible(page, S.discover).getByRole('tab', { name: 'Mis Eventos', exact: true }).click();
+    await expect(
+      visible(page, 'discover.myEvents').getByRole('button', {
+        name: 'Cena de bienvenida',
+        exact: true,
+      }),
+    ).toBeVisible();
+
+    // The own profile and the screens it opens, each left by the back press.
+    await tab(page, S.profile).click();
+    await shows(page, S.profile);
+    const profile = visible(page, S.profile);
+    await profile.getByRole('button', { name: /^Bloqueados: / }).click();
+    await shows(page, S.blocks);
+    await expect(visible(page, S.blocks)).toContainText('oscar_vallecas');
+    await page.goBack();
+    await shows(page, S.profile);
+    await visible(page, 'edit').click();
+    await shows(page, S.editor);
+    await page.goBack();
+    await shows(page, S.profile);
+    await profile.getByRole('button', { name: 'Añadir fotos' }).click();
+    await shows(page, S.photos);
+    // The events tab's title bar stays in the page, but out of reach: one add button is found.
+    await expect(page.getByRole('button', { name: 'Crear evento' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Añadir foto' })).toHaveCount(1);
+    await expect(
+      visible(page, S.photos).locator('[data-testid^="editGallery.photo."]').first(),
+    ).toBeVisible();
+    await page.goBack();
+    await shows(page, S.profile);
+    await profile.getByRole('button', { name: 'Escribir sugerencia' }).click();
+    await shows(page, S.suggestions);
+    await visible(page, S.suggestions).getByLabel('MENSAJE').fill('No lo envío');
+    await page.goBack();
+    await shows(page, S.profile);
+    // Nothing left by a back press was sent: the only writes are the login, the device's push
+    // registration and the notifications marked read whenever the own profile went out of sight.
+    expect(writes.filter((w) => !/notifications\/read_all$/.test(w))).toEqual([
+      'POST /api/v3/session',
+      'POST /api/v3/device/new',
+    ]);
+    // Leaving the own profile marks the notifications read, and the badge goes.
+    await tab(page, S.search).click();
+    await shows(page, S.search);
+    await expect(tab(page, S.profile)).not.toHaveText(/\d/);
+
+    expect(errors).toEqual([]);
+    // No secret in the console, in the backend's log of this pass or in any address the page asked
+    // for: the password, the session token, the realtime custom token, the push device token.
+    const { token, new_ftoken: customToken } = await session;
+    const deviceToken = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.includes('push:deviceToken'))
+        .map((key) => localStorage.getItem(key) ?? '')
+        .join(''),
     );
-  const logStart = backendLog().length;
-  await logInAsDemo(page);
-
-  // The own profile's tab counts the demo member's unread notifications.
-  await expect(tab(page, S.profile)).toHaveText(/\d/);
-  await expect(tab(page, S.profile)).toHaveAccessibleName(/^Perfil, \d+ sin leer$/);
-
-  // Search: the filter, whose back press starts a fresh search.
-  await visible(page, 'filter').click();
-  await shows(page, S.filter);
-  await page.goBack();
-  await shows(page, S.search);
-
-  // Friends: a friend's profile and its photo pager.
-  await tab(page, S.favorites).click();
-  await shows(page, S.favorites);
-  await visible(page, S.favorites)
-    .getByRole('button', { name: 'carla_y_dani', exact: true })
-    .click();
-  await shows(page, S.member);
-  await visible(page, 'profileUsers.content')
-    .getByRole('button', { name: 'Ver fotos (1)' })
-    .click();
-  await shows(page, S.pager);
-  await expect(page.getByRole('button', { name: 'Ir a la foto 1' })).toBeVisible();
-  await page.goBack();
-  await shows(page, S.member);
-  await page.goBack();
-  await shows(page, S.favorites);
-
-  // Conversations and a chat.
-  await tab(page, S.messages).click();
-  await shows(page, S.messages);
-  await visible(page, S.messages).getByRole('button', { name: 'demo_friend', exact: true }).click();
-  await shows(page, S.chat);
-  await expect(visible(page, S.chat).getByLabel('Escribe un mensaje')).toBeVisible();
-  // The conversations under the chat are out of reach.
-  await expect(page.getByRole('button', { name: 'demo_friend', exact: true })).toHaveCount(0);
-  await page.goBack();
-  await shows(page, S.messages);
-
-  // Events: the hub, an own event and its editor, the new-event editor; each editor left by the
-  // back press, which saves nothing and opens a fresh hub.
-  await tab(page, S.discover).click();
-  await shows(page, S.discover);
-  await visible(page, S.discover).getByRole('tab', { name: 'Mis Eventos', exact: true }).click();
-  await visible(page, S.discover)
-    .getByRole('button', { name: 'Cena de bienvenida', exact: true })
-    .click();
-  await shows(page, S.event);
-  await expect(visible(page, 'event.content').getByText('Cena de bienvenida')).toBeVisible();
-  await visible(page, 'event.content').getByRole('link', { name: 'Editar' }).click();
-  await shows(page, S.editEvent);
-  await visible(page, S.editEvent).getByLabel('NOMBRE EVENTO').fill('No se guarda');
-  await page.goBack();
-  await shows(page, S.discover);
-  await visible(page, S.discover).getByRole('tab', { name: 'Mis Eventos', exact: true }).click();
-  await visible(page, 'add').click();
-  await shows(page, S.addEvent);
-  await visible(page, S.addEvent).getByLabel('NOMBRE EVENTO').fill('Tampoco se crea');
-  await page.goBack();
-  await shows(page, S.discover);
-  await visible(page, S.discover).getByRole('tab', { name: 'Mis Eventos', exact: true }).click();
-  await expect(
-    visible(page, 'discover.myEvents').getByRole('button', {
-      name: 'Cena de bienvenida',
-      exact: true,
-    }),
-  ).toBeVisible();
-
-  // The own profile and the screens it opens, each left by the back press.
-  await tab(page, S.profile).click();
-  await shows(page, S.profile);
-  const profile = visible(page, S.profile);
-  await profile.getByRole('button', { name: /^Bloqueados: / }).click();
-  await shows(page, S.blocks);
-  await expect(visible(page, S.blocks)).toContainText('oscar_vallecas');
-  await page.goBack();
-  await shows(page, S.profile);
-  await visible(page, 'edit').click();
-  await shows(page, S.editor);
-  await page.goBack();
-  await shows(page, S.profile);
-  await profile.getByRole('button', { name: 'Añadir fotos' }).click();
-  await shows(page, S.photos);
-  // The events tab's title bar stays in the page, but out of reach: one add button is found.
-  await expect(page.getByRole('button', { name: 'Crear evento' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Añadir foto' })).toHaveCount(1);
-  await expect(
-    visible(page, S.photos).locator('[data-testid^="editGallery.photo."]').first(),
-  ).toBeVisible();
-  await page.goBack();
-  await shows(page, S.profile);
-  await profile.getByRole('button', { name: 'Escribir sugerencia' }).click();
-  await shows(page, S.suggestions);
-  await visible(page, S.suggestions).getByLabel('MENSAJE').fill('No lo envío');
-  await page.goBack();
-  await shows(page, S.profile);
-  // Nothing left by a back press was sent: the only writes are the login, the device's push
-  // registration and the notifications marked read whenever the own profile went out of sight.
-  expect(writes.filter((w) => !/notifications\/read_all$/.test(w))).toEqual([
-    'POST /api/v3/session',
-    'POST /api/v3/device/new',
-  ]);
-  // Leaving the own profile marks the notifications read, and the badge goes.
-  await tab(page, S.search).click();
-  await shows(page, S.search);
-  await expect(tab(page, S.profile)).not.toHaveText(/\d/);
-
-  expect(errors).toEqual([]);
-  // No secret in the console, in the backend's log of this pass or in any address the page asked
-  // for: the password, the session token, the realtime custom token, the push device token.
-  const { token, new_ftoken: customToken } = await session;
-  const deviceToken = await page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.includes('push:deviceToken'))
-      .map((key) => localStorage.getItem(key) ?? '')
-      .join(''),
-  );
-  expect(token.length).toBeGreaterThan(8);
-  expect(customToken.length).toBeGreaterThan(8);
-  expect(deviceToken.length).toBeGreaterThan(8);
-  const said = [...lines, ...backendLog().slice(logStart), ...urls].join('\n');
-  expect(backendLog().length).toBeGreaterThan(logStart);
-  for (const secret of ['demo1234', token, customToken, unquoted(deviceToken)])
-    expect(said).not.toContain(secret);
-  expect(faults).toEqual([]);
-  // Every screen of the app was on the way.
-  expect([...seen].sort()).toEqual(Object.values(ScreenIds).sort());
-});
+    expect(token.length).toBeGreaterThan(8);
+    expect(customToken.length).toBeGreaterThan(8);
+    expect(deviceToken.length).toBeGreaterThan(8);
+    const said = [...lines, ...backendLog().slice(logStart), ...urls].join('\n');
+    expect(backendLog().length).toBeGreaterThan(logStart);
+    for (const secret of ['demo1234', token, customToken, unquoted(deviceToken)])
+      expect(said).not.toContain(secret);
+    expect(faults).toEqual([]);
+    expect(drawn).toEqual([]);
+    // Every screen of the app was on the way.
+    expect([...seen].sort()).toEqual(Object.values(ScreenIds).sort());
+  });
+}
 
 test('at desktop width, the five tabs show in a centred column', async ({ page }) => {
   const errors = errorsOf(page);
