@@ -96,10 +96,15 @@ test('on a desktop browser the walkthrough pages with the arrow keys, its dots a
   await expect(name).toHaveValue('abXc');
 });
 
-/** Each field's autocomplete kind, and whether it stands in a form. */
+/**
+ * Each field's input type and keyboard (`inputmode`), its autocomplete kind, and whether it
+ * stands in a form.
+ */
 const fieldsOf = (screen: Locator) =>
   screen.locator('input').evaluateAll((inputs) =>
     inputs.map((i) => ({
+      type: (i as HTMLInputElement).type,
+      inputmode: i.getAttribute('inputmode'),
       autocomplete: i.getAttribute('autocomplete'),
       inForm: i.closest('form') !== null,
     })),
@@ -117,11 +122,13 @@ test('sign-up and login fields are filled by password managers; Enter submits li
 
   await page.getByRole('button', { name: 'Regístrate' }).click();
   const auth = screenOf(page, AUTH);
+  // The e-mail keyboard on text inputs: the browser takes a user name without "@" as it is, and
+  // the address exactly as typed (an e-mail input would trim it).
   expect(await fieldsOf(auth)).toEqual([
-    { autocomplete: 'username', inForm: true },
-    { autocomplete: 'email', inForm: true },
-    { autocomplete: 'new-password', inForm: true },
-    { autocomplete: 'new-password', inForm: true },
+    { type: 'text', inputmode: 'email', autocomplete: 'username', inForm: true },
+    { type: 'text', inputmode: 'email', autocomplete: 'email', inForm: true },
+    { type: 'password', inputmode: null, autocomplete: 'new-password', inForm: true },
+    { type: 'password', inputmode: null, autocomplete: 'new-password', inForm: true },
   ]);
   await fillSignup(page, m);
   // With the box unchecked again REGISTRARTE is disabled, and so is Enter.
@@ -140,14 +147,14 @@ test('sign-up and login fields are filled by password managers; Enter submits li
   await page.getByRole('link', { name: /Accede a ella/ }).click();
   const login = screenOf(page, LOGIN);
   expect(await fieldsOf(login)).toEqual([
-    { autocomplete: 'username', inForm: true },
-    { autocomplete: 'current-password', inForm: true },
+    { type: 'text', inputmode: 'email', autocomplete: 'username', inForm: true },
+    { type: 'password', inputmode: null, autocomplete: 'current-password', inForm: true },
   ]);
   await login.getByRole('link', { name: /Pulsa Aquí/ }).click();
   const recovery = page.getByRole('dialog', { name: 'Recuperar contraseña' });
   expect(await fieldsOf(recovery)).toEqual([
-    { autocomplete: 'username', inForm: false },
-    { autocomplete: 'email', inForm: false },
+    { type: 'text', inputmode: null, autocomplete: 'username', inForm: false },
+    { type: 'text', inputmode: null, autocomplete: 'email', inForm: false },
   ]);
   await recovery.getByRole('button', { name: 'Cancelar' }).click();
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { ACCENT, Colors, moderateScale } from '../theme';
 
@@ -17,9 +17,22 @@ export function FloatingLabelInput({
   onChangeText,
   error = false,
   dark = false,
+  keyboardType,
   ...rest
 }: Props) {
   const [focused, setFocused] = useState(false);
+  // In a browser the e-mail keyboard comes from `inputmode` on a text input: an e-mail input
+  // would have the browser check the text as an address (and trim it), and password managers
+  // would file a user name typed on that keyboard as an address.
+  const webEmailKeyboard = Platform.OS === 'web' && keyboardType === 'email-address';
+  const input = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    if (!webEmailKeyboard) return;
+    // On the web a text input's ref is its DOM element.
+    const node = input.current as unknown as HTMLInputElement | null;
+    node?.setAttribute('inputmode', 'email');
+    return () => node?.removeAttribute('inputmode');
+  }, [webEmailKeyboard]);
   const raised = focused || value.length > 0;
   const anim = useRef(new Animated.Value(raised ? 1 : 0)).current;
   const animate = (to: number) =>
@@ -46,6 +59,8 @@ export function FloatingLabelInput({
       </Animated.Text>
       <TextInput
         {...rest}
+        ref={input}
+        keyboardType={webEmailKeyboard ? 'default' : keyboardType}
         accessibilityLabel={label}
         aria-invalid={error}
         value={value}

@@ -5,13 +5,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useIsFocused, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Coverable } from './Coverable';
+import { findInstance } from './instances';
 import { ScreenStack, useShownApp } from './NavigationRoot';
-import { tabRouteName } from './state';
+import { navigationRef, tabRouteName } from './state';
+import type { RouteParams } from './state';
 import { tabAccessibilityLabel } from './tabLabel';
 import type { TabsApp, TabsView } from './state';
 
@@ -26,6 +29,28 @@ function TabStack({ route }: BottomTabScreenProps<ParamListBase>) {
       <ScreenStack root={tab.root} />
     </Coverable>
   ) : null;
+}
+
+/**
+ * The selected tab pressed again: its stack goes back to the tab's root. The screens above are
+ * removed by the layer itself, so none of them hears a back press on the way (an overriding
+ * screen would otherwise take the removal for one, stop it and, say, push another screen).
+ */
+function tabListeners({ navigation, route }: BottomTabScreenProps<ParamListBase>) {
+  return {
+    tabPress: (event: { preventDefault(): void }) => {
+      if (!navigation.isFocused()) return;
+      // In place of the stack's own pop to the top, which would be stopped as said above.
+      event.preventDefault();
+      const stack = navigation.getState().routes.find((r) => r.key === route.key)?.state;
+      if (!stack?.key || !stack.index) return;
+      for (const above of stack.routes.slice(1)) {
+        const instance = findInstance((above.params as RouteParams | undefined)?.instance);
+        if (instance) instance.allowRemove = true;
+      }
+      navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
+    },
+  };
 }
 
 function Tabs({ app }: { app: TabsApp }) {
@@ -56,6 +81,7 @@ function Tabs({ app }: { app: TabsApp }) {
           name={tabRouteName(index)}
           component={TabStack}
           initialParams={{ index }}
+          listeners={tabListeners}
           options={{
             title: spec.title,
             tabBarLabel: alwaysShowLabels

@@ -107,12 +107,23 @@ describe('sign-up screen', () => {
     expect(register()).toBeEnabled();
   });
 
-  test('the fields carry their autofill kinds', () => {
+  test('the fields carry their autofill kinds; the user name and e-mail get the e-mail keyboard', () => {
     renderScreen(AuthScreen);
-    const kinds = ['Nombre de Usuario', 'Email', 'Password', 'Confirmar Password'].map(
-      (label) => screen.getByLabelText(label).props.autoComplete,
+    const fields = ['Nombre de Usuario', 'Email', 'Password', 'Confirmar Password'].map(
+      (label) => screen.getByLabelText(label).props,
     );
-    expect(kinds).toEqual(['username', 'email', 'new-password', 'new-password']);
+    expect(fields.map((f) => f.autoComplete)).toEqual([
+      'username',
+      'email',
+      'new-password',
+      'new-password',
+    ]);
+    expect(fields.map((f) => f.keyboardType)).toEqual([
+      'email-address',
+      'email-address',
+      'default',
+      'default',
+    ]);
   });
 
   test('Enter in the last field registers only when REGISTRARTE could be pressed', async () => {

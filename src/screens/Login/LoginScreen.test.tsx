@@ -55,6 +55,7 @@ describe('login screen', () => {
     renderScreen(LoginScreen);
     const kind = (label: string) => screen.getByLabelText(label).props.autoComplete;
     expect([kind('Nombre de usuario'), kind('Password')]).toEqual(['username', 'current-password']);
+    expect(screen.getByLabelText('Nombre de usuario')).toHaveProp('keyboardType', 'email-address');
     fireEvent.press(screen.getByRole('link', { name: /Pulsa Aquí/ }));
     const dialog = within(screen.getByTestId('recovery'));
     expect(

@@ -4,7 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { getRegisteredScreenIds, NavigationRoot, startSingleScreenApp, startTabBasedApp } from '..';
-import type { ScreenOptions } from '..';
+import type { Navigator, ScreenOptions } from '..';
+import { navigationRef } from '../state';
 import { ids, nav, resetShown, takeLog, twoTabs, withTabsView } from './probe';
 
 function renderRoot() {
@@ -322,5 +323,113 @@ describe('tabs', () => {
     expect(screen.queryByTestId('t.Details', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('t.Home', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('Inicio')).toBeNull();
+  });
+});
+
+describe('pressing the selected tab again', () => {
+  /** What the screen named `name` does on a back press, from now on. */
+  function onBackPress(name: string, action: (navigator: Navigator) => void) {
+    const navigator = nav(name);
+    navigator.setOnNavigatorEvent((e) => {
+      if (e.type === 'backPress') action(navigator);
+    });
+  }
+
+  async function push(from: string, name: string, options: Partial<ScreenOptions> = {}) {
+    act(() => nav(from).push({ screen: 't.Details', ...options, passProps: { name } }));
+    expect(await screen.findByText(name)).toBeOnTheScreen();
+  }
+
+  // The screens that stand above the tab's root when its tab is pressed again; each case ends on
+  // `top`. Back presses that push are like the event detail's, which pushes a new events hub;
+  // a pushed screen that switches tabs on its back press is like such a hub.
+  const cases: Array<[string, () => Promise<void>]> = [
+    ['a plain pushed screen', () => push('t.Home', 'top')],
+    [
+      'a pushed screen that overrides the back press and ignores it',
+      () => push('t.Home', 'top', { overrideBackPress: true }),
+    ],
+    [
+      'screens pushed with each animation, the top one switching tabs on its back press',
+      async () => {
+        await push('t.Home', 'A', { animation: 'fade', overrideBackPress: true });
+        await push('A', 'B', { animation: 'slide-horizontal' });
+        await push('B', 'top', { animation: 'none', overrideBackPress: true });
+        onBackPress('top', (n) => n.switchToTab(1));
+      },
+    ],
+    [
+      'a screen pushed by a hardware back press',
+      async () => {
+        await push('t.Home', 'A', { overrideBackPress: true });
+        onBackPress('A', (n) =>
+          n.push({ screen: 't.Details', overrideBackPress: true, passProps: { name: 'top' } }),
+        );
+        pressHardwareBack();
+        expect(await screen.findByText('top')).toBeOnTheScreen();
+        onBackPress('top', (n) => n.switchToTab(1));
+      },
+    ],
+    [
+      "a screen pushed by the title bar's back arrow",
+      async () => {
+        await push('t.Home', 'A', { overrideBackPress: true });
+        onBackPress('A', (n) =>
+          n.push({ screen: 't.Details', overrideBackPress: true, passProps: { name: 'top' } }),
+        );
+        act(() => navigationRef.goBack());
+        expect(await screen.findByText('top')).toBeOnTheScreen();
+      },
+    ],
+    [
+      'the screen whose back press would push, on top',
+      async () => {
+        await push('t.Home', 'top', { overrideBackPress: true });
+        onBackPress('top', (n) =>
+          n.push({ screen: 't.Details', overrideBackPress: true, passProps: { name: 'more' } }),
+        );
+      },
+    ],
+  ];
+
+  test.each(cases)(
+    'after %s, shows the tab root, live, in the same tab',
+    async (_, pushScreens) => {
+      await startTabs();
+      await pushScreens();
+      const root = nav('t.Home');
+      takeLog();
+
+      fireEvent.press(screen.getByTestId('t.Home.tab'));
+
+      expect(await screen.findByText('t.Home')).toBeOnTheScreen();
+      expect(screen.queryByTestId('t.Details', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByTestId('t.Home.tab')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ selected: true }),
+      );
+      expect(screen.queryByText('t.Other')).toBeNull();
+      expect(headerOf('t.Home')).toMatchObject({ title: 'Home title', hideBackButton: false });
+      const log = takeLog();
+      expect(log.filter((e) => e.endsWith('backPress'))).toEqual([]);
+      expect(log).toContain('t.Home willAppear');
+      // The same root, still answering: it pushes, and its back press reaches it.
+      expect(nav('t.Home')).toBe(root);
+      await push('t.Home', 'again');
+      pressHardwareBack();
+      expect(await screen.findByText('t.Home')).toBeOnTheScreen();
+      takeLog();
+      pressHardwareBack();
+      expect(takeLog()).toEqual(['t.Home backPress']);
+    },
+  );
+
+  test('on the root itself, nothing changes and the root hears no back press', async () => {
+    await startTabs();
+    takeLog();
+    fireEvent.press(screen.getByTestId('t.Home.tab'));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(screen.getByText('t.Home')).toBeOnTheScreen();
+    expect(takeLog()).toEqual([]);
   });
 });

@@ -126,6 +126,38 @@ describe('browser back button', () => {
   });
 });
 
+test("the selected tab pressed again, after a push made by the browser's back button, shows the tab's root", async () => {
+  renderRoot();
+  act(() => startTabBasedApp(twoTabs, withTabsView));
+  await waitUntil(() => isShown('t.Home'));
+  act(() =>
+    nav('t.Home').push({ screen: 't.Details', overrideBackPress: true, passProps: { name: 'A' } }),
+  );
+  await waitUntil(() => isShown('t.Details'));
+  // Like the event detail: its back press pushes another screen, which on its own back press
+  // switches to the other tab.
+  nav('A').setOnNavigatorEvent((e) => {
+    if (e.type === 'backPress')
+      nav('A').push({ screen: 't.Details', overrideBackPress: true, passProps: { name: 'B' } });
+  });
+  await pressBrowserBack();
+  await waitUntil(() => container.querySelectorAll('[data-testid="t.Details"]').length === 2);
+  nav('B').setOnNavigatorEvent((e) => e.type === 'backPress' && nav('B').switchToTab(1));
+  takeLog();
+
+  act(() => byTestId('t.Home.tab')?.click());
+  await waitUntil(() => isShown('t.Home'));
+  expect(byTestId('t.Details')).toBeNull();
+  // The other tab stays covered: out of reach.
+  expect(byTestId('t.Home')?.closest('[inert]')).toBeNull();
+  expect(byTestId('t.Other')?.closest('[inert]')).not.toBeNull();
+  expect(byTestId('t.Home.tab')?.getAttribute('aria-selected')).toBe('true');
+  expect(takeLog().filter((e) => e.endsWith('backPress'))).toEqual([]);
+  // Still the tab's live root: the browser's back button reaches it.
+  await pressBrowserBack();
+  expect(takeLog()).toEqual(['t.Home backPress']);
+});
+
 test('title-bar buttons are buttons with their test ids and accessible names', async () => {
   renderRoot();
   act(() =>
