@@ -1,8 +1,10 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, StatusBar, StyleSheet } from 'react-native';
+import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { MemberRow } from '../../components/MemberRow';
 import { bindScreen, type BoundProps } from '../../store';
 import { blockList } from '../../store/actions';
+import { initialUserState } from '../../store/reducers/user';
 import type { MemberListEntry, RootState } from '../../store/types';
 import { Colors } from '../../theme';
 import {
@@ -13,13 +15,17 @@ import {
 } from '../navigation';
 import type { ScreenIds } from '../screenIds';
 
-const mapState = (state: RootState) => ({ blocked: state.user.blockList });
+const mapState = (state: RootState) => ({
+  blocked: state.user.blockList,
+  // Every reply brings a list of its own: the store's first list has not been loaded yet.
+  loaded: state.user.blockList !== initialUserState.blockList,
+});
 const operations = { blockList };
 type Props = ScreenPropsOf<typeof ScreenIds.Blocks> &
   BoundProps<ReturnType<typeof mapState>, typeof operations>;
 
 /** The members the user blocked; unblocking is done on their profile. */
-export function BlocksScreen({ navigator, blocked, blockList }: Props) {
+export function BlocksScreen({ navigator, blocked, loaded, blockList }: Props) {
   useEffect(() => {
     blockList();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -30,10 +36,13 @@ export function BlocksScreen({ navigator, blocked, blockList }: Props) {
     <>
       <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
       <FlatList
+        testID="blocks.list"
         style={styles.list}
+        contentContainerStyle={emptyListContainer}
         data={blocked}
         keyExtractor={(m, i) => `${m.id}-${i}`}
         renderItem={({ item }) => <MemberRow member={item} onOpen={open} fixedMatch="50%" />}
+        ListEmptyComponent={loaded ? <EmptyList text={EmptyTexts.blocked} /> : null}
       />
     </>
   );

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { json } from '../../platform/http/fake';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { json, type FakeReply } from '../../platform/http/fake';
 import { authSetToken } from '../../store/actions';
 import { createTestStore, settle } from '../../store/testing/createTestStore';
 import { renderScreen } from '../testing/renderScreen';
@@ -40,4 +40,51 @@ test('three pages loaded once; rows without badge open the profile; back goes to
     await new Promise((done) => setTimeout(done, 60));
   });
   expect(t.http.requests).toHaveLength(1);
+});
+
+describe('empty pages say so once loaded', () => {
+  const LINES = {
+    friends: 'Todavía no tienes amigos',
+    pending: 'No tienes solicitudes pendientes',
+    requests: 'No tienes peticiones',
+  };
+  const friendships = (lists: Record<string, unknown[]> = {}) =>
+    json({ data: { friends: [], pending: [], requests: [], ...lists } });
+
+  test.each<[string, FakeReply, boolean, string[]]>([
+    ['before the reply', friendships(), false, []],
+    ['three empty lists', friendships(), true, ['friends', 'pending', 'requests']],
+    [
+      'a friend, nothing pending or asked',
+      friendships({ friends: [{ id: 1 }] }),
+      true,
+      ['pending', 'requests'],
+    ],
+    ['a request only', friendships({ requests: [{ id: 2 }] }), true, ['friends', 'pending']],
+    ['a failed load', 'network-error', true, []],
+  ])('%s', async (_case, reply, replied, empty) => {
+    const t = createTestStore();
+    t.store.dispatch(authSetToken('tok'));
+    t.http.route('GET /api/v3/friends/get_friends', reply);
+    renderScreen(FavoritesScreen, {}, t);
+    if (replied) {
+      await act(async () => {
+        await settle();
+        // The lists render their rows in batches, on a short timer.
+        await new Promise((done) => setTimeout(done, 60));
+      });
+    }
+    // The pages not shown are hidden from assistive technology, but drawn all the same.
+    const hidden = { includeHiddenElements: true };
+    for (const [page, line] of Object.entries(LINES)) {
+      if (!empty.includes(page)) expect(screen.queryByText(line, hidden)).toBeNull();
+      else {
+        const list = within(screen.getByTestId(`favorites.${page}`, hidden));
+        expect(list.getByText(line, hidden)).toBeOnTheScreen();
+      }
+    }
+    // The first page is the one in view.
+    expect(screen.queryByText(LINES.friends) !== null).toBe(empty.includes('friends'));
+    await act(settle);
+  });
 });

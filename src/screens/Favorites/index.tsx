@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, Platform } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
+import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { MemberRow } from '../../components/MemberRow';
 import { TabPage } from '../../components/TabPage';
 import { bindScreen, type BoundProps } from '../../store';
 import { loadFriendships } from '../../store/actions';
+import { initialSearchState } from '../../store/reducers/search';
 import type { MemberListEntry, RootState } from '../../store/types';
 import { ACCENT, appWidth, Colors, moderateScale } from '../../theme';
 import {
@@ -19,19 +21,29 @@ const mapState = (state: RootState) => ({
   friends: state.search.friendsList,
   pending: state.search.pendingList,
   requests: state.search.requestsList,
+  // The store marks no list as loaded, but every reply brings lists of its own: the three are
+  // replaced together, so lists still the store's first ones have not been loaded yet.
+  loaded: state.search.friendsList !== initialSearchState.friendsList,
 });
 const operations = { loadFriendships };
 type Props = ScreenPropsOf<typeof ScreenIds.Favorites> &
   BoundProps<ReturnType<typeof mapState>, typeof operations>;
 
 const ROUTES = [
-  { key: 'friends', title: 'Amigos' },
-  { key: 'pending', title: 'Pendientes' },
-  { key: 'requests', title: 'Peticiones' },
+  { key: 'friends', title: 'Amigos', empty: EmptyTexts.friends },
+  { key: 'pending', title: 'Pendientes', empty: EmptyTexts.pending },
+  { key: 'requests', title: 'Peticiones', empty: EmptyTexts.requests },
 ] as const;
 
 /** The friends, the pending requests and the requests, on three swipeable pages. */
-export function FavoritesScreen({ navigator, friends, pending, requests, loadFriendships }: Props) {
+export function FavoritesScreen({
+  navigator,
+  friends,
+  pending,
+  requests,
+  loaded,
+  loadFriendships,
+}: Props) {
   const [index, setIndex] = useState(0);
   const window = useWindowDimensions();
   const width = appWidth(window.width, Platform.OS === 'web');
@@ -56,17 +68,22 @@ export function FavoritesScreen({ navigator, friends, pending, requests, loadFri
       }}
       onIndexChange={setIndex}
       initialLayout={{ width }}
-      renderScene={({ route }) => (
-        <TabPage shown={ROUTES[index].key === route.key}>
-          <FlatList
-            testID={`favorites.${route.key}`}
-            style={styles.list}
-            data={lists[route.key as keyof typeof lists]}
-            keyExtractor={(m, i) => `${m.id}-${i}`}
-            renderItem={({ item }) => <MemberRow member={item} onOpen={open} />}
-          />
-        </TabPage>
-      )}
+      renderScene={({ route }) => {
+        const page = ROUTES.find((r) => r.key === route.key) ?? ROUTES[0];
+        return (
+          <TabPage shown={ROUTES[index].key === page.key}>
+            <FlatList
+              testID={`favorites.${page.key}`}
+              style={styles.list}
+              contentContainerStyle={emptyListContainer}
+              data={lists[page.key]}
+              keyExtractor={(m, i) => `${m.id}-${i}`}
+              renderItem={({ item }) => <MemberRow member={item} onOpen={open} />}
+              ListEmptyComponent={loaded ? <EmptyList text={page.empty} /> : null}
+            />
+          </TabPage>
+        );
+      }}
       renderTabBar={(props) => (
         <TabBar
           {...props}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NO_PHOTO } from '../../components/MemberRow';
 import {
   DELETED_CHATS_KEY,
@@ -149,4 +149,46 @@ test('a large accent spinner instead of the list while loading', async () => {
   act(() => void s.t.store.dispatch(uiStopLoading()));
   expect(screen.queryByLabelText('Cargando')).toBeNull();
   expect(screen.getByRole('button', { name: 'ana' })).toBeOnTheScreen();
+});
+
+describe('an empty list says so once delivered', () => {
+  const LINE = 'Todavía no tienes conversaciones';
+  test.each<[string, ConversationEntry[] | null, boolean, boolean]>([
+    // the list delivered (null: none yet), the loading flag, the line shown
+    ['nothing delivered yet', null, false, false],
+    ['an empty list', [], false, true],
+    ['an empty list while loading', [], true, false],
+    ['two conversations', [ANA, LUIS], false, false],
+  ])('%s', async (_case, list, loading, shown) => {
+    const t = createTestStore();
+    if (list) t.store.dispatch(setConversations(list));
+    if (loading) t.store.dispatch(uiStartLoading());
+    renderScreen(MessagesScreen, {}, t);
+    await act(settle);
+    if (shown)
+      expect(within(screen.getByTestId('messages.list')).getByText(LINE)).toBeOnTheScreen();
+    else expect(screen.queryByText(LINE)).toBeNull();
+  });
+
+  test('the line follows the deliveries, and comes back when the last row is deleted here', async () => {
+    const t = createTestStore();
+    renderScreen(MessagesScreen, {}, t);
+    await act(settle);
+    const deliver = async (list: ConversationEntry[]) => {
+      act(() => void t.store.dispatch(setConversations(list)));
+      await act(settle);
+    };
+    expect(screen.queryByText(LINE)).toBeNull();
+    await deliver([]);
+    expect(screen.getByText(LINE)).toBeOnTheScreen();
+    await deliver([ANA]);
+    expect(screen.queryByText(LINE)).toBeNull();
+    act(() =>
+      fireEvent(screen.getByRole('button', { name: 'ana' }), 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      }),
+    );
+    expect(screen.getByText(LINE)).toBeOnTheScreen();
+    await act(settle);
+  });
 });

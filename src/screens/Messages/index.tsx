@@ -2,11 +2,13 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { BusyView } from '../../components/BusyView';
+import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { NO_PHOTO } from '../../components/MemberRow';
 import { relativeDate } from '../../store/localDates';
 import { SwipeRow } from '../../components/SwipeRow';
 import { bindScreen, type AppDispatch, type AppStore, type BoundProps } from '../../store';
 import { deleteChat, markChatUnread } from '../../store/actions';
+import { initialFirebaseState } from '../../store/reducers/firebase';
 import type { ConversationEntry, RootState } from '../../store/types';
 import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
@@ -15,6 +17,9 @@ import { styles } from './styles';
 const mapState = (state: RootState) => ({
   conversations: state.firebase.conversations,
   isLoading: state.ui.isLoading,
+  // The conversation listener's every delivery brings a list of its own: the store's first list
+  // has not been delivered yet. (A logout leaves an empty list of its own.)
+  delivered: state.firebase.conversations !== initialFirebaseState.conversations,
 });
 type Props = ScreenPropsOf<typeof ScreenIds.Messages> &
   BoundProps<ReturnType<typeof mapState>, Record<never, never>>;
@@ -39,7 +44,7 @@ export function changedConversations(
  * screen exists (also under a chat pushed over it) is marked unread, and the tab's badge shows how
  * many are.
  */
-export function MessagesScreen({ navigator, conversations, isLoading }: Props) {
+export function MessagesScreen({ navigator, conversations, isLoading, delivered }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>() as AppStore;
   /** Rows removed here; a rebuild that was already under way may still bring them. */
@@ -117,10 +122,13 @@ export function MessagesScreen({ navigator, conversations, isLoading }: Props) {
   return (
     <View style={styles.container}>
       <FlatList
+        testID="messages.list"
         style={styles.list}
+        contentContainerStyle={emptyListContainer}
         data={shown}
         keyExtractor={(c, i) => `${c.group_id}-${i}`}
         ItemSeparatorComponent={Divider}
+        ListEmptyComponent={delivered ? <EmptyList text={EmptyTexts.conversations} /> : null}
         extraData={openRow}
         renderItem={({ item }) => (
           <ConversationRow

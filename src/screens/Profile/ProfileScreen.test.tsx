@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { json } from '../../platform/http/fake';
+import { json, type FakeReply } from '../../platform/http/fake';
 import { authSetToken, setNotifications } from '../../store/actions';
 import { createTestStore, settle } from '../../store/testing/createTestStore';
 import type { NotificationRecord, OwnMember } from '../../store/types';
@@ -230,4 +230,28 @@ test('the content: counters, ages, about; the title bar; back press to the searc
   act(() => navigator.emit({ type: 'buttonPress', id: 'logout' }));
   expect(t.shell.calls).toEqual(['startWalkthrough']);
   expect(t.store.getState().auth.token).toBeNull();
+});
+
+describe('no notifications says so once loaded', () => {
+  const LINE = 'No tienes notificaciones';
+  test.each<[string, FakeReply, boolean, boolean]>([
+    // the notifications' reply, whether it has come, the line shown
+    ['before the replies', json({ data: [] }), false, false],
+    ['none', json({ data: [] }), true, true],
+    ['one, read', json({ data: [note('sent_friendship_request', 1)] }), true, false],
+    ['a failed load', 'network-error', true, false],
+  ])('%s', async (_case, reply, replied, shown) => {
+    const t = createTestStore();
+    t.store.dispatch(authSetToken('tok'));
+    t.http.route('GET /api/v3/profile', json({ data: me }));
+    t.http.route('GET /api/v3/block/list', json({ data: [] }));
+    t.http.route('GET /api/v3/notifications', reply);
+    renderScreen(ProfileScreen, {}, t);
+    if (replied) await act(settle);
+    const card = within(screen.getByTestId('profile.notifications'));
+    expect(card.getByText('NOTIFICACIONES')).toBeOnTheScreen();
+    if (shown) expect(card.getByText(LINE)).toBeOnTheScreen();
+    else expect(screen.queryByText(LINE)).toBeNull();
+    await act(settle);
+  });
 });

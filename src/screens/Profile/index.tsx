@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
+import { EmptyList, EmptyTexts } from '../../components/EmptyList';
 import { NO_PHOTO } from '../../components/MemberRow';
 import { PartnerMarks } from '../../components/PartnerMarks';
 import { bindScreen, type BoundProps } from '../../store';
 import { authDeleteAccount, authLogout, loadMyUser, readNotifications } from '../../store/actions';
 import { relativeDate } from '../../store/localDates';
+import { initialUserState } from '../../store/reducers/user';
 import type { NotificationRecord, OwnMember, PhotoRecord, RootState } from '../../store/types';
 import { INTERESTS, labelLine, LOOKING_FOR, partnerLine } from '../../store/vocabulary';
 import { Colors, PURPLE } from '../../theme';
@@ -26,6 +28,8 @@ export const DEFAULT_PICTURE = require('../../Images/default.png');
 const mapState = (state: RootState) => ({
   me: state.user.userProfile,
   notifications: state.user.notifications,
+  // Every reply brings a list of its own: the store's first list has not been loaded yet.
+  notificationsLoaded: state.user.notifications !== initialUserState.notifications,
   blockList: state.user.blockList,
 });
 const operations = { loadMyUser, readNotifications, authLogout, authDeleteAccount };
@@ -148,6 +152,7 @@ export function ProfileScreen({
   navigator,
   me,
   notifications,
+  notificationsLoaded,
   blockList,
   loadMyUser,
   readNotifications,
@@ -304,8 +309,11 @@ export function ProfileScreen({
           )}
         </View>
 
-        <View style={styles.notifications}>
+        <View style={styles.notifications} testID="profile.notifications">
           <Text style={styles.label}>NOTIFICACIONES</Text>
+          {notificationsLoaded && notifications.length === 0 && (
+            <EmptyList text={EmptyTexts.notifications} />
+          )}
           {notifications.map((n, i) => (
             <Fragment key={i}>
               {i > 0 && <View style={styles.separator} />}

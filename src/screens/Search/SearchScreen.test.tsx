@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { json } from '../../platform/http/fake';
-import { authSetToken, setFrienships, setUsers } from '../../store/actions';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { json, type FakeReply } from '../../platform/http/fake';
+import { authSetToken, setFrienships, setUsers, uiStartReLoading } from '../../store/actions';
 import { createTestStore, settle, type TestStore } from '../../store/testing/createTestStore';
 import type { MemberListEntry } from '../../store/types';
 import { getUserStatus } from '../../components/OnlineBadge';
@@ -205,5 +205,45 @@ describe('search screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Perfil de m41' }));
     expect(navigator.callsOf('push').at(-1)?.[0]).toMatchObject({ passProps: { userID: 41 } });
     expect(screen.getByTestId('search.friends')).toBeOnTheScreen();
+  });
+
+  describe('an empty list says so once loaded', () => {
+    const LINE = 'No hay miembros que coincidan';
+    test.each<
+      [string, FakeReply, { position?: false; replied?: false; reloading?: true }, boolean]
+    >([
+      ['before the reply', json({ data: [] }), { replied: false }, false],
+      ['no member near', json({ data: [] }), {}, true],
+      ['a member near', json({ data: members(1) }), {}, false],
+      ['no position, so nothing loaded', json({ data: [] }), { position: false }, false],
+      ['a failed load', 'network-error', {}, false],
+      ['no member near, while a refresh runs', json({ data: [] }), { reloading: true }, false],
+    ])('%s', async (_case, reply, how, shown) => {
+      const t = createTestStore();
+      t.store.dispatch(authSetToken('tok'));
+      t.http.route('GET /api/v3/users/near', reply);
+      if (how.position === false) t.position.position = null;
+      const { navigator } = renderScreen(SearchScreen, {}, t);
+      act(() => navigator.emit({ type: 'didAppear' }));
+      if (how.replied !== false) await act(settle);
+      if (how.reloading) act(() => void t.store.dispatch(uiStartReLoading()));
+      if (shown)
+        expect(within(screen.getByTestId('search.list')).getByText(LINE)).toBeOnTheScreen();
+      else expect(screen.queryByText(LINE)).toBeNull();
+      await act(settle);
+    });
+
+    test('a name search that finds no one says so under the name filter', async () => {
+      const { t, navigator } = await show(members(3));
+      expect(screen.queryByText(LINE)).toBeNull();
+      t.http.route('GET /api/v3/users/near', json({ data: [] }));
+      act(() => navigator.emit({ type: 'buttonPress', id: 'search' }));
+      fireEvent.changeText(screen.getByLabelText('Buscar usuarios'), 'nadie');
+      fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+      await act(settle);
+      const list = within(screen.getByTestId('search.list'));
+      expect(list.getByText('Filtrando por nombre:')).toBeOnTheScreen();
+      expect(list.getByText(LINE)).toBeOnTheScreen();
+    });
   });
 });

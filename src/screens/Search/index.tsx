@@ -15,9 +15,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { BusyView } from '../../components/BusyView';
+import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
 import { currentPosition, LOCATION_ALERT, loadUsers, PAGE_SIZE } from '../../store/actions';
+import { initialSearchState } from '../../store/reducers/search';
 import type { MemberListEntry, RootState } from '../../store/types';
 import { ACCENT, Colors } from '../../theme';
 import { openMemberProfile, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
@@ -28,6 +30,8 @@ import { styles } from './styles';
 
 const mapState = (state: RootState) => ({
   users: state.search.users,
+  // Every reply brings a list of its own: the store's first list has not been loaded yet.
+  usersLoaded: state.search.users !== initialSearchState.users,
   friends: state.search.friendsList,
   isLoadingSearch: state.ui.isLoadingSearch,
   reloading: state.ui.reloading,
@@ -90,6 +94,7 @@ function FriendStrip({
 export function SearchScreen({
   navigator,
   users,
+  usersLoaded,
   friends,
   isLoadingSearch,
   reloading,
@@ -234,6 +239,7 @@ export function SearchScreen({
       <FlatList
         testID="search.list"
         style={styles.list}
+        contentContainerStyle={emptyListContainer}
         data={users}
         keyExtractor={(m, i) => `${m.id}-${i}`}
         renderItem={({ item }) => <MemberRow member={item} onOpen={open} badge />}
@@ -247,6 +253,9 @@ export function SearchScreen({
           offset: headerHeight.current + ROW_HEIGHT * index,
           index,
         })}
+        ListEmptyComponent={
+          usersLoaded && !reloading ? <EmptyList text={EmptyTexts.search} /> : null
+        }
         ListFooterComponent={
           reloading ? (
             <View style={styles.footer}>
