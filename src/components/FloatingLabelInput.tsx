@@ -1,5 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { ACCENT, Colors, moderateScale } from '../theme';
 
 interface Props extends Omit<TextInputProps, 'onChangeText' | 'value'> {
@@ -7,8 +15,35 @@ interface Props extends Omit<TextInputProps, 'onChangeText' | 'value'> {
   value: string;
   onChangeText: (text: string) => void;
   error?: boolean;
+  /** Why the field is refused, shown under it while set. */
+  errorText?: string;
   dark?: boolean;
 }
+
+/**
+ * A short line under a refused field. Screen readers hear it when it appears; the field points
+ * at it by `nativeID` (aria-describedby in a browser).
+ */
+export function FieldErrorLine({ text, nativeID }: { text: string; nativeID: string }) {
+  return (
+    <Text
+      nativeID={nativeID}
+      accessibilityLiveRegion="polite"
+      role={Platform.OS === 'web' ? 'alert' : undefined}
+      style={styles.errorText}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** How a control is described by its error line: the line's id in a browser, its text on Android. */
+export const describedBy = (errorText: string | undefined, id: string) =>
+  !errorText
+    ? {}
+    : Platform.OS === 'web'
+      ? { 'aria-describedby': id }
+      : { accessibilityHint: errorText };
 
 /** A text field whose label sits in the field while empty and floats above it otherwise. */
 export function FloatingLabelInput({
@@ -16,10 +51,12 @@ export function FloatingLabelInput({
   value,
   onChangeText,
   error = false,
+  errorText,
   dark = false,
   keyboardType,
   ...rest
 }: Props) {
+  const errorId = `field-error-${useId()}`;
   const [focused, setFocused] = useState(false);
   // In a browser the e-mail keyboard comes from `inputmode` on a text input: an e-mail input
   // would have the browser check the text as an address (and trim it), and password managers
@@ -63,6 +100,7 @@ export function FloatingLabelInput({
         keyboardType={webEmailKeyboard ? 'default' : keyboardType}
         accessibilityLabel={label}
         aria-invalid={error}
+        {...describedBy(errorText, errorId)}
         value={value}
         onChangeText={onChangeText}
         onFocus={(e) => {
@@ -82,6 +120,7 @@ export function FloatingLabelInput({
         ]}
         underlineColorAndroid="transparent"
       />
+      {errorText ? <FieldErrorLine text={errorText} nativeID={errorId} /> : null}
     </View>
   );
 }
@@ -95,5 +134,12 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(15),
     paddingVertical: 4,
     paddingHorizontal: 0,
+  },
+  errorText: {
+    marginTop: 4,
+    fontSize: moderateScale(12),
+    lineHeight: moderateScale(16),
+    // Darker than the field's red mark: small text needs 4.5:1 on white.
+    color: Colors.danger,
   },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TooltipPressable } from '../../components/Tooltip';
 import { Colors } from '../../theme';
 import { getIcon } from './state';
 import type { NavButton } from './types';
@@ -21,24 +22,28 @@ export function TitleBarButtons({ buttons, onPress }: Props) {
         const disabled = button.disabled === true;
         const color = disabled ? Colors.titleDisabled : (button.color ?? Colors.titleText);
         const name = button.title ?? button.id;
+        const label = button.label ?? name;
+        const drawsIcon = Boolean(button.icon && Icon);
         return (
-          <Pressable
+          <TooltipPressable
             key={button.id}
             testID={button.id}
             accessibilityRole="button"
-            accessibilityLabel={button.label ?? name}
+            accessibilityLabel={label}
+            // A browser shows the name of a button whose face does not say it.
+            tooltip={drawsIcon || label !== name ? label : ''}
             accessibilityState={{ disabled }}
             disabled={disabled}
             onPress={() => onPress(button.id)}
             hitSlop={8}
             style={styles.button}
           >
-            {button.icon && Icon ? (
+            {drawsIcon && Icon ? (
               <Icon name={button.icon} size={button.size ?? 24} color={color} />
             ) : (
               <Text style={[styles.text, { color }]}>{name}</Text>
             )}
-          </Pressable>
+          </TooltipPressable>
         );
       })}
     </View>

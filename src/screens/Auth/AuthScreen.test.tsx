@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { json } from '../../platform/http/fake';
 import { renderScreen } from '../testing/renderScreen';
 import { settle } from '../../store/testing/createTestStore';
@@ -155,5 +155,109 @@ describe('sign-up screen', () => {
     });
     act(() => void t.store.dispatch(uiStartLoading()));
     expect(screen.queryByRole('link', { name: /Accede desde/ })).toBeNull();
+  });
+});
+
+describe('why a field is refused', () => {
+  const LABELS = ['Nombre de Usuario', 'Email', 'Password', 'Confirmar Password'];
+
+  /** The host view of the field that holds the input labelled so. */
+  const fieldOf = (label: string) => {
+    let node = screen.getByLabelText(label).parent;
+    while (node && typeof node.type !== 'string') node = node.parent;
+    return node!;
+  };
+  /** The texts shown in the field besides its label: its error line, if any. */
+  const lineUnder = (label: string) => {
+    const texts = within(fieldOf(label))
+      .queryAllByText(/.+/)
+      .map((t) => t.props.children)
+      .filter((text) => text !== label);
+    return texts.length ? texts.join(' | ') : null;
+  };
+  const lines = () => Object.fromEntries(LABELS.map((label) => [label, lineUnder(label)]));
+
+  test.each<[string, Array<[string, string]>, Record<string, string>, Array<[string, string]>]>([
+    [
+      'a short user name',
+      [['Nombre de Usuario', 'ana']],
+      { 'Nombre de Usuario': 'El nombre de usuario debe tener al menos 6 caracteres' },
+      [['Nombre de Usuario', 'ana_lo']],
+    ],
+    [
+      'a user name typed then deleted',
+      [
+        ['Nombre de Usuario', 'ana'],
+        ['Nombre de Usuario', ''],
+      ],
+      { 'Nombre de Usuario': 'Escribe tu nombre de usuario' },
+      [['Nombre de Usuario', '      ']],
+    ],
+    [
+      'an address without a domain',
+      [['Email', 'ana@localhost']],
+      { Email: 'Escribe un email válido' },
+      [['Email', 'ana@localhost.es']],
+    ],
+    [
+      'an address in capitals',
+      [['Email', 'ANA@EXAMPLE.COM']],
+      { Email: 'Escribe el email en minúsculas' },
+      [['Email', 'ana@example.com']],
+    ],
+    [
+      'a short password',
+      [['Password', '12345']],
+      { Password: 'La contraseña debe tener al menos 6 caracteres' },
+      [['Password', '123456']],
+    ],
+    [
+      'a confirmation typed first, then another password',
+      [
+        ['Confirmar Password', 'Secreto1'],
+        ['Password', 'secreto1'],
+      ],
+      { 'Confirmar Password': 'Las contraseñas no coinciden' },
+      [['Password', 'Secreto1']],
+    ],
+    [
+      'a password changed after its confirmation',
+      [
+        ['Password', 'Secreto1'],
+        ['Confirmar Password', 'Secreto1'],
+        ['Password', 'Secreto12'],
+      ],
+      { 'Confirmar Password': 'Las contraseñas no coinciden' },
+      [['Confirmar Password', 'Secreto12']],
+    ],
+  ])('%s: the line under that field only, gone once corrected', (_case, steps, expected, fix) => {
+    renderScreen(AuthScreen);
+    steps.forEach(([label, text]) => type(label, text));
+    expect(lines()).toEqual({ ...Object.fromEntries(LABELS.map((l) => [l, null])), ...expected });
+    for (const [label, line] of Object.entries(expected)) {
+      // Android reads the line with the field, and announces it as it appears.
+      expect(screen.getByLabelText(label)).toHaveProp('accessibilityHint', line);
+      expect(screen.getByText(line)).toHaveProp('accessibilityLiveRegion', 'polite');
+    }
+    fix.forEach(([label, text]) => type(label, text));
+    expect(Object.values(lines()).filter(Boolean)).toEqual([]);
+    for (const label of LABELS) {
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBeUndefined();
+    }
+  });
+
+  test('untouched fields say nothing; the terms line shows while the box is unchecked after a tap', () => {
+    renderScreen(AuthScreen);
+    expect(Object.values(lines()).filter(Boolean)).toEqual([]);
+    expect(screen.queryByText('Debes aceptar las condiciones')).toBeNull();
+    fireEvent.press(box());
+    expect(screen.queryByText('Debes aceptar las condiciones')).toBeNull();
+    fireEvent.press(box());
+    expect(screen.getByText('Debes aceptar las condiciones')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
+    fireEvent.press(box());
+    expect(screen.queryByText('Debes aceptar las condiciones')).toBeNull();
   });
 });

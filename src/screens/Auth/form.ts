@@ -1,4 +1,4 @@
-import { validate, type ValidationRules } from '../../store/validation';
+import { invalidReason, validate, type ValidationRules } from '../../store/validation';
 
 export interface Field<V> {
   value: V;
@@ -25,6 +25,13 @@ export const initialSignupForm = (): SignupForm => ({
   terms: { value: false, valid: false, touched: false, rules: { equalTo: true } },
 });
 
+/** What the field's `equalTo` rule compares with: true, or the named field's current value. */
+function comparisonValue(form: SignupForm, key: SignupKey): unknown {
+  const { equalTo } = form[key].rules;
+  if (equalTo === true) return true;
+  return equalTo ? form[equalTo as SignupKey].value : undefined;
+}
+
 /**
  * A keystroke or tap on one field: the field is stored, touched and validated; a new password
  * also re-decides whether the confirmation matches (without touching the confirmation).
@@ -35,12 +42,7 @@ export function changeField<K extends SignupKey>(
   value: SignupForm[K]['value'],
 ): SignupForm {
   const field = form[key];
-  const equalTo =
-    field.rules.equalTo === true
-      ? true
-      : field.rules.equalTo
-        ? form[field.rules.equalTo as SignupKey].value
-        : undefined;
+  const equalTo = comparisonValue(form, key);
   const next: SignupForm = {
     ...form,
     [key]: { ...field, value, touched: true, valid: validate(value, field.rules, { equalTo }) },
@@ -58,3 +60,11 @@ export const isErroneous = (field: Field<unknown>) => field.touched && !field.va
 
 export const isComplete = (form: SignupForm) =>
   Object.values(form).every((field: Field<unknown>) => field.valid);
+
+/** The line under an erroneous field saying why it is refused; undefined while it is not marked. */
+export function errorTextOf(form: SignupForm, key: SignupKey): string | undefined {
+  const field = form[key];
+  if (!isErroneous(field)) return undefined;
+  const equalTo = comparisonValue(form, key);
+  return invalidReason(key, field.value, field.rules, { equalTo }) ?? undefined;
+}

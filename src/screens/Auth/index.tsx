@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -14,14 +14,21 @@ import { bindScreen, type BoundProps } from '../../store';
 import { tryAuth } from '../../store/actions/auth';
 import type { RootState } from '../../store/types';
 import { CheckBox } from '../../components/CheckBox';
-import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { FieldErrorLine, FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
 import { WebForm } from '../../components/WebForm';
 import type { ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
-import { changeField, initialSignupForm, isComplete, isErroneous, type SignupKey } from './form';
+import {
+  changeField,
+  errorTextOf,
+  initialSignupForm,
+  isComplete,
+  isErroneous,
+  type SignupKey,
+} from './form';
 import { styles } from './styles';
 import { FormFooter, onboardingStyles, pushOnboarding } from '../onboarding';
 
@@ -55,6 +62,8 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
   const [form, setForm] = useState(initialSignupForm);
   const [termsOpen, setTermsOpen] = useState(false);
   const { settings } = useScreenServices();
+  const termsErrorId = `terms-error-${useId()}`;
+  const termsError = errorTextOf(form, 'terms');
 
   const change = <K extends SignupKey>(key: K, value: (typeof form)[K]['value']) =>
     setForm((f) => changeField(f, key, value));
@@ -90,6 +99,7 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
                   value={form[key].value}
                   onChangeText={(text) => change(key, text)}
                   error={isErroneous(form[key])}
+                  errorText={errorTextOf(form, key)}
                   secureTextEntry={secure}
                   keyboardType={secure ? 'default' : 'email-address'}
                   autoCapitalize={key === 'email' || secure ? 'none' : undefined}
@@ -116,6 +126,7 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
                 onPress={() => setTermsOpen(true)}
               />
             </View>
+            {termsError ? <FieldErrorLine text={termsError} nativeID={termsErrorId} /> : null}
           </View>
         </TouchableWithoutFeedback>
       </ScrollView>

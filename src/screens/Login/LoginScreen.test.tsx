@@ -15,6 +15,9 @@ describe('login screen', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), '12345');
     expect(acceder()).toBeDisabled();
     expect(screen.getByLabelText('Password')).toHaveProp('aria-invalid', false);
+    // Nor told why: the button alone says the form is not ready.
+    expect(screen.getByLabelText('Password').props.accessibilityHint).toBeUndefined();
+    expect(screen.queryByText(/al menos|Escribe/)).toBeNull();
     fireEvent.press(acceder());
     expect(t.http.requests).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Password'), '123456');

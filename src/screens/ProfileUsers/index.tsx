@@ -6,6 +6,7 @@ import { FeedbackOverlay } from '../../components/FeedbackOverlay';
 import { getUserStatus } from '../../components/OnlineBadge';
 import { PartnerMarks } from '../../components/PartnerMarks';
 import { ReportLink } from '../../components/ReportLink';
+import { TooltipPressable } from '../../components/Tooltip';
 import { useScreenServices } from '../../platform/context';
 import type { NavButton } from '../../platform/navigation/types';
 import { bindScreen, type BoundProps } from '../../store';
@@ -216,7 +217,7 @@ export function ProfileUsersScreen({
         </View>
 
         <View style={styles.actions}>
-          <Pressable
+          <TooltipPressable
             accessibilityRole="button"
             accessibilityLabel={blocked ? 'Desbloquear' : 'Bloquear'}
             onPress={() => setDialog(blocked ? 'unblock' : 'block')}
@@ -228,8 +229,8 @@ export function ProfileUsersScreen({
               size={52}
               color={blocked ? Colors.danger : Colors.relationNone}
             />
-          </Pressable>
-          <Pressable
+          </TooltipPressable>
+          <TooltipPressable
             accessibilityRole="button"
             accessibilityLabel="Amistad"
             onPress={pressHeart}
@@ -237,15 +238,15 @@ export function ProfileUsersScreen({
             testID="profileUsers.heart"
           >
             <Ionicons name="heart-circle" size={64} color={heart.color} />
-          </Pressable>
-          <Pressable
+          </TooltipPressable>
+          <TooltipPressable
             accessibilityRole="button"
             accessibilityLabel="Chatear"
             onPress={chat}
             style={styles.action}
           >
             <Ionicons name="chatbubbles" size={46} color={PURPLE} />
-          </Pressable>
+          </TooltipPressable>
         </View>
 
         <View style={styles.card}>

@@ -1,0 +1,124 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { ScreenServicesProvider } from '../platform/context';
+import { json } from '../platform/http/fake';
+import { createFakeNavigator } from '../platform/navigation/fake';
+import { TitleBarButtons } from '../platform/navigation/TitleBarButtons';
+import ProfileUsersScreen from '../screens/ProfileUsers';
+import { authSetToken } from '../store/actions';
+import { createTestStore, settle } from '../store/testing/createTestStore';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The title bar draws icons once the tabs view has brought the icon font.
+jest.mock('../platform/navigation/state', () => ({
+  ...jest.requireActual('../platform/navigation/state'),
+  getIcon: () => require('@expo/vector-icons/Ionicons').default,
+}));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  container = document.body.appendChild(document.createElement('div'));
+  root = createRoot(container);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const buttons = () =>
+  [...container.querySelectorAll<HTMLElement>('[role="button"]')].map((el) => ({
+    name: el.getAttribute('aria-label'),
+    title: el.getAttribute('title'),
+    icon: el.querySelector('[role="button"] > *')?.textContent ?? '',
+  }));
+
+test('title-bar buttons drawn as icons, or whose face is not their name, carry that name as tooltip', () => {
+  act(() =>
+    root.render(
+      <TitleBarButtons
+        onPress={() => undefined}
+        buttons={[
+          { id: 'gem', icon: 'heart', title: 'Me gusta' },
+          { id: 'status', icon: 'ellipse', title: 'En línea' },
+          { id: 'likes', title: '12', label: '12 Me gusta' },
+          { id: 'save', title: 'Guardar' },
+        ]}
+      />,
+    ),
+  );
+  expect(buttons().map(({ name, title }) => [name, title])).toEqual([
+    ['Me gusta', 'Me gusta'],
+    ['En línea', 'En línea'],
+    ['12 Me gusta', '12 Me gusta'],
+    // Its text says it already.
+    ['Guardar', null],
+  ]);
+});
+
+test('the member profile cross, heart and chat buttons carry their names as tooltips', async () => {
+  const t = createTestStore();
+  t.store.dispatch(authSetToken('tok'));
+  t.http.route(
+    'GET /api/v3/users/detail/5',
+    json({
+      data: {
+        id: 5,
+        username: 'ana_lopez',
+        likes: 3,
+        friendship_info: null,
+        blocked: 1,
+        block_me: false,
+        photo: null,
+        photos: 0,
+        latest_photos: [],
+        she: { age: 30, height: 1.7, weight: 55, complexion: 2, hair_color: 1, eyes_color: 2 },
+        match: 80,
+        distance: 3,
+        description: '',
+        sexual_preferences: [1],
+        interests: [4],
+      },
+    }),
+  );
+  act(() =>
+    root.render(
+      <Provider store={t.store}>
+        <ScreenServicesProvider services={t}>
+          <ProfileUsersScreen navigator={createFakeNavigator()} userID={5} />
+        </ScreenServicesProvider>
+      </Provider>,
+    ),
+  );
+  await act(settle);
+  const named = Object.fromEntries(buttons().map(({ name, title }) => [name, title]));
+  expect(named).toMatchObject({
+    Desbloquear: 'Desbloquear',
+    Amistad: 'Amistad',
+    Chatear: 'Chatear',
+  });
+});
+
+test('a tooltip follows the accessible name', () => {
+  const { TooltipPressable } = require('./Tooltip') as typeof import('./Tooltip');
+  const render = (label: string) =>
+    act(() =>
+      root.render(
+        <TooltipPressable accessibilityRole="button" accessibilityLabel={label}>
+          <Ionicons name="close" />
+        </TooltipPressable>,
+      ),
+    );
+  render('Bloquear');
+  render('Desbloquear');
+  expect(buttons().map(({ title }) => title)).toEqual(['Desbloquear']);
+});
