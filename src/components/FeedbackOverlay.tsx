@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from '../platform/motion';
 import { Colors } from '../theme';
 
 /** The overlay closes this long after it is shown. */
@@ -17,8 +18,10 @@ interface Props {
 /**
  * A full-screen overlay with a large white heart (rubber band) or cross (jello), played 200 ms
  * after it appears for 1,000 ms; it closes itself at 1,600 ms. Its timer goes with the screen.
+ * Under reduced motion it shows at once, its icon still, and closes at the same time.
  */
 export function FeedbackOverlay({ kind, onDone }: Props) {
+  const reduced = useReducedMotion();
   const progress = useRef(new Animated.Value(0)).current;
   const done = useRef(onDone);
   useEffect(() => {
@@ -26,7 +29,13 @@ export function FeedbackOverlay({ kind, onDone }: Props) {
   });
   useEffect(() => {
     if (!kind) return;
+    const timer = setTimeout(() => done.current(), OVERLAY_MS);
+    return () => clearTimeout(timer);
+  }, [kind]);
+  useEffect(() => {
+    // At 0 and at 1 the icon is at rest.
     progress.setValue(0);
+    if (!kind || reduced) return;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: PLAY_MS,
@@ -34,12 +43,8 @@ export function FeedbackOverlay({ kind, onDone }: Props) {
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
-    const timer = setTimeout(() => done.current(), OVERLAY_MS);
-    return () => {
-      clearTimeout(timer);
-      animation.stop();
-    };
-  }, [kind, progress]);
+    return () => animation.stop();
+  }, [kind, reduced, progress]);
 
   const steps = [0, 0.3, 0.4, 0.5, 0.65, 0.75, 1];
   const transform =
@@ -78,7 +83,7 @@ export function FeedbackOverlay({ kind, onDone }: Props) {
           },
         ];
   return (
-    <Modal visible={kind !== null} transparent animationType="fade">
+    <Modal visible={kind !== null} transparent animationType={reduced ? 'none' : 'fade'}>
       <View style={styles.root} testID={kind ? `overlay.${kind}` : undefined}>
         <Animated.View style={{ transform }}>
           <Ionicons name={kind === 'cross' ? 'close' : 'heart'} size={160} color={Colors.snow} />

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
-import { SwipeRow } from './SwipeRow';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { fakeReducedMotion } from '../platform/motion/fake';
+import { SWIPE_OPEN_WIDTH, SwipeRow } from './SwipeRow';
 
 /** A responder event of one finger that started at x = 200 and is now at x (at time t). */
 function touchAt(x: number, previousX: number, t: number, active = true) {
@@ -128,4 +130,41 @@ test('a mostly vertical move is left to the list', () => {
   };
   respond('onStartShouldSetResponderCapture', touchAt(200, 200, t));
   expect(move(190, 60, 200, 40, t + 1)).toBe(false);
+});
+
+describe.each([
+  // reduced motion, whether the row springs to its place
+  [true, false],
+  [false, true],
+])('reduced motion %s', (reduced, springs) => {
+  test(`a released swipe ${springs ? 'springs' : 'jumps'} to where the row rests`, () => {
+    const motion = fakeReducedMotion(reduced);
+    const spring = jest.spyOn(Animated, 'spring');
+    try {
+      render(<Harness onDelete={jest.fn()} onPress={jest.fn()} changes={[]} />);
+      /** Where the row's front is drawn now. */
+      const frontX = () => {
+        const front = screen.getByTestId('row').children[0] as ReactTestInstance;
+        const style = StyleSheet.flatten(front.props.style) as { transform: object[] };
+        return (JSON.parse(JSON.stringify(style.transform))[0] as { translateX: number })
+          .translateX;
+      };
+      swipe(-50);
+      if (springs) {
+        expect(spring).toHaveBeenCalledWith(
+          expect.anything(),
+          expect.objectContaining({ toValue: -SWIPE_OPEN_WIDTH }),
+        );
+      } else {
+        expect(spring).not.toHaveBeenCalled();
+        expect(frontX()).toBe(-SWIPE_OPEN_WIDTH);
+        swipe(60);
+        expect(frontX()).toBe(0);
+        expect(spring).not.toHaveBeenCalled();
+      }
+    } finally {
+      spring.mockRestore();
+      motion.restore();
+    }
+  });
 });

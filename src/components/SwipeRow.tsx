@@ -14,6 +14,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { isReducedMotion } from '../platform/motion';
 import { Colors } from '../theme';
 
 /** How far an open row is slid to the left. */
@@ -67,6 +68,12 @@ export function SwipeRow({
 
   const slideTo = (opened: boolean) => {
     rest.current = opened ? -SWIPE_OPEN_WIDTH : 0;
+    // Under reduced motion the row jumps to where it rests.
+    if (isReducedMotion()) {
+      offset.stopAnimation();
+      offset.setValue(rest.current);
+      return;
+    }
     Animated.spring(offset, {
       toValue: rest.current,
       useNativeDriver,

@@ -1,4 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { Animated, Modal } from 'react-native';
+import { fakeReducedMotion } from '../../platform/motion/fake';
 import { json } from '../../platform/http/fake';
 import { authSetToken, setProfile } from '../../store/actions';
 import { createTestStore, settle, type TestStore } from '../../store/testing/createTestStore';
@@ -200,6 +202,52 @@ test('the overlay closes itself at 1,600 ms and its timer goes with the screen',
     jest.useRealTimers();
   }
 });
+
+test.each([
+  ['heart', (): void => fireEvent.press(screen.getByTestId('profileUsers.heart'))],
+  [
+    'cross',
+    (): void => {
+      fireEvent.press(screen.getByRole('button', { name: 'Bloquear' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Si' }));
+    },
+  ],
+] as const)(
+  'under reduced motion the %s overlay shows at once, still, and closes at 1,600 ms',
+  async (kind, show) => {
+    jest.useFakeTimers();
+    const motion = fakeReducedMotion(true);
+    try {
+      const t = createTestStore();
+      t.store.dispatch(authSetToken('tok'));
+      t.store.dispatch(setProfile({ ...ana, friendship_info: { status: 'accepted' } }));
+      t.http.route('GET /api/v3/users/detail/5', 'network-error');
+      t.http.route('POST /api/v3/block/new', 'network-error');
+      renderScreen(ProfileUsersScreen, { userID: 5 }, t);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      const timing = jest.spyOn(Animated, 'timing');
+      show();
+      expect(screen.getByTestId(`overlay.${kind}`)).toBeOnTheScreen();
+      const overlay = screen
+        .UNSAFE_getAllByType(Modal)
+        .find((modal) => modal.findAllByProps({ testID: `overlay.${kind}` }).length > 0);
+      expect(overlay?.props.animationType).toBe('none');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1599);
+      });
+      expect(screen.getByTestId(`overlay.${kind}`)).toBeOnTheScreen();
+      expect(timing).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId(`overlay.${kind}`)).toBeNull();
+    } finally {
+      motion.restore();
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
+  },
+);
 
 describe('never another member', () => {
   test('while the member loads, the one held before is not shown; a failed load says so', async () => {

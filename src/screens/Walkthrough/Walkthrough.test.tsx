@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Animated, ScrollView, StyleSheet } from 'react-native';
+import { fakeReducedMotion } from '../../platform/motion/fake';
 import { renderScreen } from '../testing/renderScreen';
 import { settle } from '../../store/testing/createTestStore';
 import { Metrics } from '../../theme';
@@ -70,6 +71,46 @@ describe('walkthrough', () => {
       fireEvent.press(dot(1));
       expect(caption()).toHaveTextContent(/^Descubre tu lado Vantrel/);
       scrollTo.mockRestore();
+    });
+
+    describe.each([
+      // reduced motion, whether the caption fades in and the list scrolls smoothly
+      [true, false],
+      [false, true],
+    ])('reduced motion %s', (reduced, moves) => {
+      let motion: ReturnType<typeof fakeReducedMotion>;
+      beforeEach(() => (motion = fakeReducedMotion(reduced)));
+      afterEach(() => motion.restore());
+      /** The caption's opacity as drawn now (1 when it has none). */
+      const opacity = () => {
+        const value = StyleSheet.flatten(caption().props.style).opacity;
+        return value === undefined ? 1 : Number(JSON.parse(JSON.stringify(value)));
+      };
+
+      test(`a new slide's caption ${moves ? 'fades in' : 'shows at once'}`, () => {
+        const timing = jest.spyOn(Animated, 'timing');
+        renderScreen(Walkthrough);
+        expect(opacity()).toBe(1);
+        swipeTo(Metrics.WIDTH);
+        expect(caption()).toHaveTextContent(/^Compatibilidad Asegurada/);
+        if (moves) {
+          expect(opacity()).toBe(0);
+          expect(timing).toHaveBeenCalledWith(
+            expect.anything(),
+            expect.objectContaining({ toValue: 1, duration: 600 }),
+          );
+        } else {
+          expect(opacity()).toBe(1);
+          expect(timing).not.toHaveBeenCalled();
+        }
+      });
+
+      test(`a dot ${moves ? 'scrolls' : 'jumps'} to its slide`, () => {
+        const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+        renderScreen(Walkthrough);
+        fireEvent.press(dot(2));
+        expect(scrollTo).toHaveBeenLastCalledWith({ x: Metrics.WIDTH, animated: moves });
+      });
     });
   });
 

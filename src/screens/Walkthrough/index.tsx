@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useScreenServices } from '../../platform/context';
+import { isReducedMotion, useReducedMotion } from '../../platform/motion';
 import { bindScreen, type BoundProps } from '../../store';
 // From its module, not the index of operations: the start bundle holds the token's alone.
 import { authAutoSignIn } from '../../store/actions/token';
@@ -28,15 +29,22 @@ const operations = { authAutoSignIn };
 const othersPlace = { width: Metrics.WIDTH * (slides.length - 1) };
 type Props = ScreenPropsOf<typeof ScreenIds.Walkthrough> & BoundProps<object, typeof operations>;
 
+/** Fades its content in once; under reduced motion it shows it at once. */
 function FadingIn({ children }: { children: ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const reduced = useReducedMotion();
+  const opacity = useRef(new Animated.Value(reduced ? 1 : 0)).current;
   useEffect(() => {
+    if (reduced) {
+      opacity.stopAnimation();
+      opacity.setValue(1);
+      return;
+    }
     Animated.timing(opacity, {
       toValue: 1,
       duration: 600,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [opacity]);
+  }, [opacity, reduced]);
   return (
     <Animated.View style={[styles.caption, { opacity }]} testID="walkthrough.caption">
       {children}
@@ -110,6 +118,8 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
     const later = setTimeout(() => {
       authAutoSignIn();
       permissions.requestLocation().catch(() => undefined);
+      // A phone answers the reduced-motion question late: ask now, before a caption fades.
+      isReducedMotion();
     }, 0);
     return () => clearTimeout(later);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -124,9 +134,10 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
     }
   };
 
-  // The caption and the dots follow once the list has scrolled there (onScroll above).
+  // The caption and the dots follow once the list has scrolled there (onScroll above). Under
+  // reduced motion the list jumps there.
   const goTo = (page: number) =>
-    list.current?.scrollTo({ x: clampPage(page) * Metrics.WIDTH, animated: true });
+    list.current?.scrollTo({ x: clampPage(page) * Metrics.WIDTH, animated: !isReducedMotion() });
   useDesktopPaging(swiper, shown, (delta) => goTo(current + delta));
 
   return (
