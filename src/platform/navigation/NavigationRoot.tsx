@@ -177,17 +177,26 @@ export function useShownApp(): ShownApp {
   return useSyncExternalStore(subscribeShownApp, getShownApp, getShownApp);
 }
 
-/** On a wide browser window the app is a phone-width column on a dark page. */
-function PhoneFrame({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  if (Platform.OS !== 'web' || width <= WIDE_WINDOW)
-    return <View style={styles.fill}>{children}</View>;
+/**
+ * In a browser, on a wide window the app is a phone-width column on a dark page. A window resized
+ * across that width (a tablet turned, a side panel opened) changes only the styles of these two
+ * views: everything inside stays mounted, with its pushed screens and what was typed in them.
+ */
+function BrowserFrame({ children }: { children: ReactNode }) {
+  const wide = useWindowDimensions().width > WIDE_WINDOW;
   return (
-    <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+    <View style={wide ? styles.page : styles.fill}>
+      <View style={wide ? styles.column : styles.fill}>{children}</View>
     </View>
   );
 }
+
+function PlainFrame({ children }: { children: ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
+/** The platform never changes while the app runs, and the native app is never a column. */
+const PhoneFrame = Platform.OS === 'web' ? BrowserFrame : PlainFrame;
 
 const theme = {
   ...DefaultTheme,

@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 
 import { NavigationRoot, startSingleScreenApp, startTabBasedApp } from '..';
 import { navigationRef } from '../state';
-import { nav, resetShown, takeLog, twoTabs, withTabsView } from './probe';
+import { mounts, nav, resetShown, takeLog, twoTabs, withTabsView } from './probe';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom measures nothing; React Navigation only needs the observer to exist.
@@ -178,4 +178,72 @@ test('title-bar buttons are buttons with their test ids and accessible names', a
   expect(
     byTestId('t.Home')?.style.flex || window.getComputedStyle(byTestId('t.Home')!).flex,
   ).toBeTruthy();
+});
+
+describe('a window resized across the wide-window width', () => {
+  // jsdom lays nothing out: the window's width is what React Native Web reads off the page.
+  let windowWidth = 390;
+  beforeAll(() =>
+    Object.defineProperty(document.documentElement, 'clientWidth', {
+      configurable: true,
+      get: () => windowWidth,
+    }),
+  );
+  afterAll(() => {
+    delete (document.documentElement as { clientWidth?: number }).clientWidth;
+  });
+  beforeEach(() => resizeWindow(390));
+
+  function resizeWindow(width: number) {
+    windowWidth = width;
+    act(() => window.dispatchEvent(new Event('resize')));
+  }
+
+  /** The widest the app may draw itself around this screen: the column's limit, if any. */
+  function columnLimit(id: string): string | undefined {
+    for (let node = byTestId(id); node && node !== container; node = node.parentElement) {
+      const limit = window.getComputedStyle(node).maxWidth;
+      if (limit && limit !== 'none') return limit;
+    }
+    return undefined;
+  }
+
+  test.each([
+    [
+      'a single-screen stack',
+      async () => {
+        act(() => startSingleScreenApp({ screen: { screen: 't.Home' } }));
+        await waitUntil(() => isShown('t.Home'));
+        act(() => nav('t.Home').push({ screen: 't.Details', passProps: { name: 'D' } }));
+      },
+    ],
+    [
+      "another tab's stack",
+      async () => {
+        act(() => startTabBasedApp(twoTabs, withTabsView));
+        await waitUntil(() => isShown('t.Home'));
+        act(() => byTestId('t.Other.tab')?.click());
+        await waitUntil(() => isShown('t.Other'));
+        act(() => nav('t.Other').push({ screen: 't.Details', passProps: { name: 'D' } }));
+      },
+    ],
+  ])('in %s, a pushed screen stays mounted and shown', async (_, showPushed) => {
+    renderRoot();
+    await showPushed();
+    await waitUntil(() => isShown('t.Details'));
+    const pushed = byTestId('t.Details');
+    expect(columnLimit('t.Details')).toBeUndefined();
+
+    for (const [width, limit] of [
+      [1280, '480px'],
+      [390, undefined],
+      [1280, '480px'],
+    ] as const) {
+      resizeWindow(width);
+      expect(isShown('t.Details')).toBe(true);
+      expect(byTestId('t.Details')).toBe(pushed);
+      expect(mounts.get('D')).toBe(1);
+      expect(columnLimit('t.Details')).toBe(limit);
+    }
+  });
 });

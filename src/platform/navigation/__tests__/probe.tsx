@@ -10,10 +10,15 @@ import { tabsView } from '../tabsView';
 
 export const log: string[] = [];
 export const navigators = new Map<string, Navigator>();
+/** How many times each probe was mounted: a screen kept across a change is mounted once. */
+export const mounts = new Map<string, number>();
 
 function Probe({ navigator, name, value }: NavigatorProps & { name?: string; value?: string }) {
   const label = name ?? navigator.screenId;
   navigators.set(label, navigator);
+  useEffect(() => {
+    mounts.set(label, (mounts.get(label) ?? 0) + 1);
+  }, [label]);
   useEffect(
     () =>
       navigator.setOnNavigatorEvent((event) =>
@@ -55,6 +60,7 @@ export function resetShown() {
   startSingleScreenApp({ screen: { screen: 't.Unbound' } });
   log.length = 0;
   navigators.clear();
+  mounts.clear();
 }
 
 export const twoTabs: TabBasedApp = {
