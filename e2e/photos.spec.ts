@@ -73,6 +73,47 @@ test('photos: upload one, make it the profile photo, delete another', async ({ b
   expect(errors).toEqual([]);
 });
 
+test('a photo on a slow line: the bar tells how far it has got until the photo is in', async ({
+  browser,
+}) => {
+  const page = await signedIn(browser, 'demo_user');
+  await openProfileTab(page);
+  await screenOf(page, 'vizevovoDed.ProfileScreen')
+    .getByRole('button', { name: 'Añadir fotos' })
+    .click();
+  await expect(cells(page).first()).toBeVisible();
+  const before = await photoIds(page);
+  // A slow uplink, so that the browser reports the upload in several steps.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 24 * 1024,
+  });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Añadir foto' }).click();
+  await (await chooser).setFiles(PICTURE);
+  const bar = screenOf(page, GALLERY).getByRole('progressbar', { name: /^Subiendo/ });
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveAttribute('aria-valuemin', '0');
+  await expect(bar).toHaveAttribute('aria-valuemax', '100');
+  // Part of the photo is on its way, and the bar says how much.
+  await expect
+    .poll(async () => Number((await bar.getAttribute('aria-valuenow')) ?? NaN))
+    .toBeGreaterThan(0);
+  const now = Number(await bar.getAttribute('aria-valuenow'));
+  expect(now).toBeLessThan(100);
+  await expect(bar).toHaveText(new RegExp(`^Subiendo… ([1-9]\\d?|100) %$`));
+  expect(await cells(page).count()).toBe(0);
+
+  await expect(cells(page)).toHaveCount(before.length + 1, { timeout: 30_000 });
+  await expect(bar).toHaveCount(0);
+  await cdp.detach();
+});
+
 test('a suggestion is sent trimmed and the screen closes', async ({ browser }) => {
   const page = await signedIn(browser, 'demo_user');
   await openProfileTab(page);

@@ -291,6 +291,8 @@ export interface UiState {
   reloading: boolean;
   isLoadingSearch: boolean;
   filters: FilterRecord;
+  /** How far the running upload has got, from 0 to 1 in whole percents; null while none runs. */
+  uploadProgress: number | null;
 }
 /** The signed-in member, as the session knows it from sign-up, login or automatic sign-in. */
 export interface SessionMember {
@@ -347,6 +349,7 @@ export type AppAction =
   | { type: T['UI_START_RELOADING'] }
   | { type: T['UI_STOP_RELOADING'] }
   | { type: T['UI_UPDATE_FILTER']; filters: FilterRecord }
+  | { type: T['UI_UPLOAD_PROGRESS']; progress: number | null }
   | { type: T['AUTH_SET_TOKEN']; token: string }
   | { type: T['AUTH_REMOVE_TOKEN'] }
   | { type: T['AUTH_SET_MEMBER']; member: SessionMember | null }

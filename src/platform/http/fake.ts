@@ -10,6 +10,11 @@ export interface FakeHttp extends HttpClient {
   queue(...replies: FakeReply[]): void;
   /** A reply for every request whose method and path (without query) match. */
   route(methodAndPath: string, reply: FakeReply): void;
+  /**
+   * The bytes sent and the whole size that every multipart request asking for progress is told,
+   * in order, before its reply is looked up.
+   */
+  reportUpload(...steps: Array<[sent: number, total: number]>): void;
 }
 
 export const json = (body: unknown, status = 200): HttpResponse => ({
@@ -21,12 +26,17 @@ export function createFakeHttp(): FakeHttp {
   const pending: FakeReply[] = [];
   const routes = new Map<string, FakeReply>();
   const requests: HttpRequest[] = [];
+  let uploadSteps: Array<[number, number]> = [];
   return {
     requests,
     queue: (...replies) => void pending.push(...replies),
     route: (key, reply) => void routes.set(key, reply),
+    reportUpload: (...steps) => void (uploadSteps = steps),
     async send(request) {
       requests.push(request);
+      if (request.body?.kind === 'form') {
+        for (const [sent, total] of uploadSteps) request.onProgress?.(sent, total);
+      }
       const path = new URL(request.url).pathname;
       let reply = pending.shift() ?? routes.get(`${request.method} ${path}`);
       if (typeof reply === 'function') reply = reply(request);

@@ -16,6 +16,11 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: HttpBody;
+  /**
+   * For a multipart body: told the bytes of the body sent so far and the body's whole size, as
+   * the upload goes. Ignored for other bodies.
+   */
+  onProgress?(sent: number, total: number): void;
 }
 
 export interface HttpResponse {

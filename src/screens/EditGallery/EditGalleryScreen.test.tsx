@@ -187,6 +187,34 @@ describe('title bar and back press', () => {
     expect(sent(before).filter((r) => !OWN_RECORD.includes(r))).toEqual(requests);
   });
 
+  test('while the photo is sent a bar tells how far it has got, until the new photo is in', async () => {
+    const { t, navigator } = await open();
+    t.http.route('POST /api/v3/photos/new', json({ data: {} }));
+    const release = holdReplies(t, 'POST /api/v3/photos/new');
+    act(() => navigator.emit({ type: 'buttonPress', id: 'add' }));
+    await act(settle);
+    const bar = () => screen.getByRole('progressbar');
+    // Beside the busy indicator, from the start: nothing sent yet.
+    expect(busy()).toBeOnTheScreen();
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+    expect(within(bar()).getByText('Subiendo… 0 %')).toBeOnTheScreen();
+    const upload = t.http.requests.at(-1)!;
+    for (const [sent, percent] of [
+      [8_400, 42],
+      [20_000, 100],
+    ] as const) {
+      act(() => upload.onProgress!(sent, 20_000));
+      expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: percent });
+      expect(within(bar()).getByText(`Subiendo… ${percent} %`)).toBeOnTheScreen();
+    }
+    t.http.route('GET /api/v3/photos', json({ data: [...PHOTOS, photo(14)] }));
+    await release();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('Foto 4').props.source).toEqual({
+      uri: 'https://img/14-large.jpg',
+    });
+  });
+
   test('the back press pops, fading', async () => {
     const { navigator } = await open();
     act(() => navigator.emit({ type: 'backPress' }));

@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { BusyView } from '../../components/BusyView';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { useScreenServices } from '../../platform/context';
@@ -11,10 +19,12 @@ import { ACCENT, appWidth, Colors } from '../../theme';
 import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import type { ScreenIds } from '../screenIds';
 import { GAP, styles } from './styles';
+import { UploadProgress } from './UploadProgress';
 
 const mapState = (state: RootState) => ({
   images: state.user.images,
   isLoading: state.ui.isLoading,
+  uploadProgress: state.ui.uploadProgress,
 });
 const operations = { loadPhotos, addPhoto, setProfilePhoto, deletePhoto };
 type Props = ScreenPropsOf<typeof ScreenIds.EditGallery> &
@@ -87,12 +97,14 @@ const PhotoCell = memo(function PhotoCell({ entry, number, size, onAsk }: CellPr
 /**
  * The member's own photos in two columns: each can become the profile photo or be deleted, after
  * a question; the title bar's plus adds one from the camera or the library. While an operation
- * runs only the busy indicator shows; every change reloads the list, and the grid follows it.
+ * runs only the busy indicator shows, and while a photo is being sent, how far it has got; every
+ * change reloads the list, and the grid follows it.
  */
 export function EditGalleryScreen({
   navigator,
   images,
   isLoading,
+  uploadProgress,
   loadPhotos,
   addPhoto,
   setProfilePhoto,
@@ -132,11 +144,22 @@ export function EditGalleryScreen({
     else deletePhoto(question.id);
   };
 
+  // Unset in screens rendered without the store's field: no upload then.
+  const uploading = uploadProgress ?? null;
   if (isLoading) {
-    return <BusyView />;
+    return uploading === null ? (
+      <BusyView />
+    ) : (
+      <View style={styles.uploading}>
+        <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
+        <UploadProgress progress={uploading} style={styles.uploadBar} />
+      </View>
+    );
   }
   return (
     <View style={styles.container}>
+      {/* Another load may have cleared the shared flag while the photo is still on its way. */}
+      {uploading !== null && <UploadProgress progress={uploading} style={styles.uploadBar} />}
       {Array.isArray(images) && (
         <FlatList
           testID="editGallery.grid"

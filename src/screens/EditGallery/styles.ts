@@ -11,4 +11,12 @@ export const styles = StyleSheet.create({
   photo: { backgroundColor: Colors.backgrey },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 4 },
   button: { padding: 4 },
+  uploading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.snow,
+    paddingHorizontal: 32,
+  },
+  uploadBar: { marginTop: 16 },
 });

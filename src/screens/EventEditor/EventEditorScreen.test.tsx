@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { json } from '../../platform/http/fake';
 import type { FormPart } from '../../platform/http/types';
 import { authSetToken, setFrienships } from '../../store/actions';
@@ -333,6 +333,68 @@ describe('bound to the store, against the service', () => {
       expect(t.alert.shown).toHaveLength(1);
     },
   );
+
+  test.each([
+    ['add', 'POST /api/v3/events'],
+    ['edit', 'PATCH /api/v3/events/40'],
+  ] as const)(
+    '%s with a new picture: the editor stays while its banner is sent, a bar telling how far, then goes',
+    async (kind, upload) => {
+      const { t, navigator, pressSave } = openBound(kind);
+      // The save's reply waits until the test lets it go.
+      let release: () => void = () => {};
+      const send = t.http.send;
+      t.http.send = (req) => {
+        const reply = send(req);
+        if (`${req.method} ${new URL(req.url).pathname}` !== upload) return reply;
+        return new Promise((ok, fail) => (release = () => void reply.then(ok, fail)));
+      };
+      if (kind === 'add') {
+        for (const field of FIELDS) if (field !== 'IMAGEN EVENTO') await fill(t, field);
+      }
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await fill(t, 'IMAGEN EVENTO');
+      pressSave();
+      await act(settle);
+      expect(navigator.callsOf('pop')).toEqual([]);
+      const bar = () => screen.getByRole('progressbar');
+      expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+      const sent = saves(t)[0];
+      act(() => sent.onProgress!(3_100, 5_000));
+      expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 62 });
+      expect(within(bar()).getByText('Subiendo… 62 %')).toBeOnTheScreen();
+      // A second "Guardar" meanwhile sends nothing more.
+      pressSave();
+      release();
+      await act(settle);
+      expect(saves(t)).toHaveLength(1);
+      expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
+  test('left for a fresh hub while the banner is sent, the editor does not take that hub away', async () => {
+    const { t, navigator, pressSave } = openBound('edit');
+    let release: () => void = () => {};
+    const send = t.http.send;
+    t.http.send = (req) => {
+      const reply = send(req);
+      if (req.method !== 'PATCH') return reply;
+      return new Promise((ok, fail) => (release = () => void reply.then(ok, fail)));
+    };
+    await fill(t, 'IMAGEN EVENTO');
+    pressSave();
+    await act(settle);
+    act(() => navigator.emit({ type: 'backPress' }));
+    act(() => navigator.emit({ type: 'willDisappear' }));
+    release();
+    await act(settle);
+    expect(navigator.callsOf('push')).toHaveLength(1);
+    expect(navigator.callsOf('pop')).toEqual([]);
+    // Back on top, it goes as it would have.
+    act(() => navigator.emit({ type: 'didAppear' }));
+    expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
+  });
 
   test('an untouched edit sends the old name, description, shown date and guests, and no banner', async () => {
     const { t, pressSave } = openBound('edit');

@@ -1,5 +1,5 @@
 import { ActionTypes as A } from '../actionTypes';
-import type { Operation } from '../store';
+import type { AppDispatch, Operation } from '../store';
 import type {
   GalleryEntry,
   MemberListEntry,
@@ -17,7 +17,7 @@ import {
   showsTexts,
 } from './operation';
 import { path, type ServiceRequest } from './request';
-import { uiStartLoading, uiStopLoading } from './ui';
+import { uiStartLoading, uiStopLoading, uiUploadProgress } from './ui';
 import { loadUserProfile } from './users';
 
 /** The signed-in member's own record. */
@@ -203,6 +203,23 @@ export const UPLOAD_RESIZE = {
 export const uploadName = (now = Date.now()) => `myImage-${now}.jpg`;
 
 /**
+ * Starts telling an upload's progress in `ui.uploadProgress` (at 0, before the picture is even
+ * resized) and gives the request's progress callback, which stores the share of bytes sent in
+ * whole percents, one record per percent. The upload calls `uiUploadProgress(null)` when it ends.
+ */
+export function startUploadProgress(dispatch: AppDispatch) {
+  let shown = 0;
+  dispatch(uiUploadProgress(0));
+  return (sent: number, total: number) => {
+    if (!(total > 0)) return;
+    const percent = Math.floor((Math.min(Math.max(sent, 0), total) / total) * 100);
+    if (percent === shown) return;
+    shown = percent;
+    dispatch(uiUploadProgress(percent / 100));
+  };
+}
+
+/**
  * Uploads a picked picture, resized to at most 500 by 500. A picture the resizer cannot read
  * sends nothing. Whatever the upload's answer (it is not read), the own record and the photos
  * are loaded again.
@@ -212,11 +229,13 @@ export const addPhoto =
   async (dispatch, getState, services) => {
     if (!getState().auth.token) return;
     dispatch(uiStartLoading());
+    const onProgress = startUploadProgress(dispatch);
     let resized;
     try {
       resized = await services.imageResizer.resize(image.uri, UPLOAD_RESIZE);
     } catch (e) {
       services.log.warn('the picture could not be resized', e);
+      dispatch(uiUploadProgress(null));
       dispatch(uiStopLoading());
       return;
     }
@@ -230,10 +249,12 @@ export const addPhoto =
             file: { uri: resized.uri, name: uploadName(), type: 'image/jpg' },
           },
         ],
+        onProgress,
       }),
       flag: { name: 'isLoading', raise: false },
       ignoreReply: true,
     });
+    dispatch(uiUploadProgress(null));
     if (outcome.kind === 'skipped') return;
     dispatch(uiStopLoading());
     void dispatch(loadMyUser());

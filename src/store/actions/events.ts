@@ -5,10 +5,10 @@ import type { Services } from '../services';
 import type { AppDispatch, GetState, Operation } from '../store';
 import type { EventRecord } from '../types';
 import { SHOWN_FIELDS } from '../types';
-import { UPLOAD_RESIZE, uploadName } from './account';
+import { startUploadProgress, UPLOAD_RESIZE, uploadName } from './account';
 import { readIdentified, readIdentifiedList, runOperation, type RefusalRule } from './operation';
 import { path, type Param } from './request';
-import { uiStartLoading, uiStopLoading } from './ui';
+import { uiStartLoading, uiStopLoading, uiUploadProgress } from './ui';
 
 export const setMyEvents = (myEvents: EventRecord[]) =>
   ({ type: A.LOAD_MY_EVENTS, myEvents }) as const;
@@ -107,8 +107,11 @@ function eventFields(
   return parts;
 }
 
-/** Sends a new or changed event; the loading flag is up already and comes down with the answer. */
-const saveEvent = (
+/**
+ * Sends a new or changed event; the loading flag is up already and comes down with the answer.
+ * With a banner, `onProgress` tells how far it has got, and the progress ends with the request.
+ */
+const saveEvent = async (
   dispatch: AppDispatch,
   getState: GetState,
   services: Services,
@@ -116,13 +119,16 @@ const saveEvent = (
   route: string,
   form: FormPart[],
   onSuccess: () => void,
-) =>
-  runOperation(dispatch, getState, services, {
-    request: () => ({ method, path: route, form }),
+  onProgress?: (sent: number, total: number) => void,
+) => {
+  await runOperation(dispatch, getState, services, {
+    request: () => ({ method, path: route, form, onProgress }),
     flag: { name: 'isLoading', raise: false },
     refusal: SAVE_REFUSALS,
     onSuccess,
   });
+  if (onProgress) dispatch(uiUploadProgress(null));
+};
 
 /**
  * Creates an event. Every field and the picture are needed: without one nothing is sent and the
@@ -144,16 +150,25 @@ export const newEvent =
       dispatch(uiStopLoading());
       return;
     }
+    const onProgress = startUploadProgress(dispatch);
     // A complete event has a picture with a location.
     const banner = await bannerPart(services, picture!);
     if (!banner) {
+      dispatch(uiUploadProgress(null));
       dispatch(uiStopLoading());
       return;
     }
     const form = [banner, ...eventFields(title, description, date, invitedIds)];
-    await saveEvent(dispatch, getState, services, 'POST', '/api/v3/events', form, () => {
-      void dispatch(loadMyEvents());
-    });
+    await saveEvent(
+      dispatch,
+      getState,
+      services,
+      'POST',
+      '/api/v3/events',
+      form,
+      () => void dispatch(loadMyEvents()),
+      onProgress,
+    );
   };
 
 /**
@@ -174,10 +189,17 @@ export const editEvent =
     if (!getState().auth.token) return;
     dispatch(uiStartLoading());
     const form: FormPart[] = [];
+    let onProgress;
     if (hasPicture(picture)) {
+      onProgress = startUploadProgress(dispatch);
       const banner = await bannerPart(services, picture);
       if (banner) form.push(banner);
-      else dispatch(uiStopLoading());
+      else {
+        // Sent without a banner: nothing to tell.
+        onProgress = undefined;
+        dispatch(uiUploadProgress(null));
+        dispatch(uiStopLoading());
+      }
     }
     form.push(...eventFields(title, description, date, invitedIds));
     await saveEvent(
@@ -192,6 +214,7 @@ export const editEvent =
         void dispatch(loadInvited());
         void dispatch(loadMyEvents());
       },
+      onProgress,
     );
   };
 

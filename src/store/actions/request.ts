@@ -16,6 +16,8 @@ export interface ServiceRequest {
   accept?: boolean;
   json?: unknown;
   form?: FormPart[];
+  /** For a form: told the bytes sent and the body's size as the upload goes. */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 /** What came back: a JSON object, something unreadable, or nothing at all. */
@@ -56,6 +58,7 @@ export function buildHttpRequest(base: string, request: ServiceRequest): HttpReq
         : request.form
           ? { kind: 'form', parts: request.form }
           : undefined,
+    ...(request.form && request.onProgress ? { onProgress: request.onProgress } : {}),
   };
 }
 

@@ -11,6 +11,10 @@ export const uiStopLoadingSearch = () => ({ type: A.UI_STOP_LOADING_SEARCH }) as
 export const uiStartReLoading = () => ({ type: A.UI_START_RELOADING }) as const;
 export const uiStopReLoading = () => ({ type: A.UI_STOP_RELOADING }) as const;
 
+/** How far the running upload has got (0 to 1), or null once it has ended. */
+export const uiUploadProgress = (progress: number | null) =>
+  ({ type: A.UI_UPLOAD_PROGRESS, progress }) as const;
+
 export const setFilters = (filters: FilterRecord) =>
   ({ type: A.UI_UPDATE_FILTER, filters }) as const;
 

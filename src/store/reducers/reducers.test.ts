@@ -27,6 +27,7 @@ describe('initial state', () => {
           piercings: null,
           drinker: null,
         },
+        uploadProgress: null,
       },
       auth: { token: null, member: null },
       search: { users: [], friendsList: [], requestsList: [], pendingList: [], userProfile: null },
@@ -55,6 +56,7 @@ const cases: Array<[string, AppAction, keyof RootState, Record<string, unknown>]
   ['UI_START_LOADING_SEARCH', ui.uiStartLoadingSearch(), 'ui', { isLoadingSearch: true }],
   ['UI_START_RELOADING', ui.uiStartReLoading(), 'ui', { reloading: true }],
   ['UI_UPDATE_FILTER', ui.setFilters({ smoker: 1 }), 'ui', { filters: { smoker: 1 } }],
+  ['UI_UPLOAD_PROGRESS', ui.uiUploadProgress(0.42), 'ui', { uploadProgress: 0.42 }],
   ['AUTH_SET_TOKEN', auth.authSetToken('t0k'), 'auth', { token: 't0k' }],
   ['AUTH_SET_MEMBER', auth.authSetMember(member as never), 'auth', { member }],
   ['LOAD_USERS', users.setUsers([member], 0, []), 'search', { users: [member] }],
@@ -136,7 +138,12 @@ describe('reducers', () => {
     expect(users.setUsers([], 1, [{ id: 1 }]).users).toEqual([{ id: 1 }]);
   });
 
-  test('the type table has the 22 names, each equal to its text', () => {
+  test('an upload that has ended leaves no progress behind', () => {
+    const running = rootReducer(initial(), ui.uiUploadProgress(0.42));
+    expect(rootReducer(running, ui.uiUploadProgress(null)).ui.uploadProgress).toBeNull();
+  });
+
+  test('the type table has the 23 names, each equal to its text', () => {
     expect(Object.entries(A).every(([k, v]) => k === v)).toBe(true);
     expect(new Set(cases.map((c) => c[0])).size + 4).toBe(Object.keys(A).length);
   });

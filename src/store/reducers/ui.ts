@@ -16,6 +16,7 @@ export const initialUiState: UiState = {
   reloading: false,
   isLoadingSearch: false,
   filters: initialFilters,
+  uploadProgress: null,
 };
 
 export const uiReducer = createSlice<UiState>(initialUiState, {
@@ -27,4 +28,5 @@ export const uiReducer = createSlice<UiState>(initialUiState, {
   [A.UI_STOP_RELOADING]: () => ({ reloading: false }),
   // The filter screen hands over a whole filter: it replaces the stored one, it is not merged.
   [A.UI_UPDATE_FILTER]: (a) => ({ filters: a.filters }),
+  [A.UI_UPLOAD_PROGRESS]: (a) => ({ uploadProgress: a.progress }),
 });
