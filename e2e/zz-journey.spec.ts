@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ScreenIds } from '../src/screens/screenIds';
 import { backendLog, captureConsole, resetBackend, TABS, visible } from './helpers';
+import { addLongContent, LONG_DESCRIPTION, LONG_MESSAGE, LONG_NAME, LONG_TITLE } from './fixtures';
 import { layoutFaults, type LayoutCheck } from './layout';
 
 const S = {
@@ -29,6 +30,7 @@ const S = {
 };
 
 const seen = new Set<string>();
+const visits = new Map<string, number>();
 
 /** A stored value, without the quotes of a JSON text. */
 function unquoted(value: string) {
@@ -121,17 +123,18 @@ const drawn: string[] = [];
 
 /**
  * The screen of that id shows, with something drawn inside its frame, passes axe and the layout
- * checks; the first time, its picture is kept with the test's output for a person to look at.
+ * checks; its picture is kept with the test's output for a person to look at.
  */
 async function shows(page: Page, id: string) {
   await expect(visible(page, id)).toBeVisible();
   await expect(visible(page, id).locator(':visible').first()).toBeVisible();
   await audit(page, id);
   for (const fault of await layoutFaults(page, LAYOUT)) drawn.push(`${id}: ${fault}`);
-  if (!seen.has(id)) {
-    const { width, height } = page.viewportSize()!;
-    await page.screenshot({ path: test.info().outputPath(`${width}x${height}-${id}.png`) });
-  }
+  // Each visit's picture (a later visit may show other content), numbered by visit.
+  const visit = (visits.get(id) ?? 0) + 1;
+  visits.set(id, visit);
+  const { width, height } = page.viewportSize()!;
+  await page.screenshot({ path: test.info().outputPath(`${width}x${height}-${id}-${visit}.png`) });
   seen.add(id);
 }
 
@@ -175,7 +178,9 @@ for (const [width, height] of [
     // axe and the layout checks read the whole page at each of the twenty screens on the way.
     test.setTimeout(180_000);
     await page.setViewportSize({ width, height });
+    await addLongContent();
     seen.clear();
+    visits.clear();
     faults.length = 0;
     drawn.length = 0;
     const lines = captureConsole(page);
@@ -206,12 +211,10 @@ for (const [width, height] of [
     await page.goBack();
     await shows(page, S.search);
 
-    // Friends: a friend's profile and its photo pager.
+    // Friends: the profile of the friend with the longest name and 30 photos, and its pager.
     await tab(page, S.favorites).click();
     await shows(page, S.favorites);
-    await visible(page, S.favorites)
-      .getByRole('button', { name: 'carla_y_dani', exact: true })
-      .click();
+    await visible(page, S.favorites).getByRole('button', { name: LONG_NAME, exact: true }).click();
     await shows(page, S.member);
     await visible(page, 'profileUsers.content')
       .getByRole('button', { name: 'Ver fotos (1)' })
@@ -230,7 +233,17 @@ for (const [width, height] of [
       .getByRole('button', { name: 'demo_friend', exact: true })
       .click();
     await shows(page, S.chat);
-    await expect(visible(page, S.chat).getByLabel('Escribe un mensaje')).toBeVisible();
+    const field = visible(page, S.chat).getByLabel('Escribe un mensaje');
+    await expect(field).toBeVisible();
+    // A message of 2,000 characters with a 60-character word, sent and shown whole.
+    await field.fill(LONG_MESSAGE);
+    await visible(page, S.chat).getByRole('button', { name: 'Enviar' }).click();
+    await expect(
+      visible(page, S.chat).locator('[data-testid="chat.bubble.right"]', {
+        hasText: LONG_MESSAGE.slice(0, 60),
+      }),
+    ).toBeVisible();
+    await shows(page, S.chat);
     // The conversations under the chat are out of reach.
     await expect(page.getByRole('button', { name: 'demo_friend', exact: true })).toHaveCount(0);
     await page.goBack();
@@ -239,6 +252,13 @@ for (const [width, height] of [
     // Events: the hub, an own event and its editor, the new-event editor; each editor left by the
     // back press, which saves nothing and opens a fresh hub.
     await tab(page, S.discover).click();
+    await shows(page, S.discover);
+    await visible(page, S.discover).getByRole('tab', { name: 'Mis Eventos', exact: true }).click();
+    // The event with the longest title and description, whole in the list and in its detail.
+    await visible(page, S.discover).getByRole('button', { name: LONG_TITLE, exact: true }).click();
+    await shows(page, S.event);
+    await expect(visible(page, 'event.content').getByText(LONG_DESCRIPTION)).toBeVisible();
+    await page.goBack();
     await shows(page, S.discover);
     await visible(page, S.discover).getByRole('tab', { name: 'Mis Eventos', exact: true }).click();
     await visible(page, S.discover)
@@ -294,10 +314,12 @@ for (const [width, height] of [
     await page.goBack();
     await shows(page, S.profile);
     // Nothing left by a back press was sent: the only writes are the login, the device's push
-    // registration and the notifications marked read whenever the own profile went out of sight.
+    // registration, the push that tells demo_friend of the long message, and the notifications
+    // marked read whenever the own profile went out of sight.
     expect(writes.filter((w) => !/notifications\/read_all$/.test(w))).toEqual([
       'POST /api/v3/session',
       'POST /api/v3/device/new',
+      'POST /api/v3/notification/message',
     ]);
     // Leaving the own profile marks the notifications read, and the badge goes.
     await tab(page, S.search).click();
