@@ -244,3 +244,71 @@ test('"Guardar" on a new event without a date: the alert over the editor, which 
   await expect(created.getByTestId('eventRow.guests')).toHaveText(/^1\s/);
   await user.context().close();
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`a banner on a slow line at ${size.width}×${size.height}: the editor closes at once and the hub's bar tells how far it has got`, async ({
+    browser,
+  }, testInfo) => {
+    const title = 'Barbacoa lenta';
+    const user = await signedIn(browser, 'demo_user');
+    await user.setViewportSize(size);
+    await openList(user, 'Mis Eventos');
+    await visible(user, 'add').click();
+    const form = editor(user, 'AddEvent');
+    const chooser = user.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'IMAGEN EVENTO' }).click();
+    await (await chooser).setFiles(BANNER_FILE);
+    await expect(form.getByTestId('eventEditor.picture').locator('img')).toHaveAttribute(
+      'src',
+      /^(blob|data):/,
+    );
+    await form.getByLabel('NOMBRE EVENTO').fill(title);
+    await form.getByLabel('DESCRIPCIÓN').fill('Sin prisa.');
+    await form.getByRole('button', { name: 'FECHA: Selecciona Fecha' }).click();
+    const picker = user.getByRole('dialog', { name: 'Selecciona Fecha' });
+    await picker.getByTestId('dateTimePicker.input').fill('2030-08-01T20:00');
+    await picker.getByRole('button', { name: 'Aceptar' }).click();
+
+    // A slow uplink, so that the browser reports the upload in several steps.
+    const cdp = await user.context().newCDPSession(user);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 24 * 1024,
+    });
+    await visible(user, 'save').click();
+
+    // The editor is gone while the banner is still on its way; the hub shows how far it has got.
+    await expect(editor(user, 'AddEvent')).toHaveCount(0);
+    const bar = hub(user).getByRole('progressbar', { name: /^Subiendo/ });
+    await expect(bar).toBeVisible();
+    await expect
+      .poll(async () => Number((await bar.getAttribute('aria-valuenow')) ?? NaN))
+      .toBeGreaterThan(0);
+    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(100);
+    await expect(bar).toHaveText(/^Subiendo… ([1-9]\d?|100) %$/);
+    await expect(editor(user, 'AddEvent')).toHaveCount(0);
+    // Along the top, above the tabs, across the hub's width.
+    const [barBox, hubBox, tabBox] = await Promise.all([
+      bar.boundingBox(),
+      hub(user).boundingBox(),
+      hub(user).getByRole('tab', { name: 'Mis Eventos', exact: true }).boundingBox(),
+    ]);
+    expect(barBox!.y).toBeGreaterThanOrEqual(hubBox!.y);
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(tabBox!.y);
+    expect(barBox!.x).toBeGreaterThanOrEqual(hubBox!.x);
+    expect(barBox!.x + barBox!.width).toBeLessThanOrEqual(hubBox!.x + hubBox!.width);
+    await user.screenshot({ path: testInfo.outputPath(`hub-uploading-${size.width}.png`) });
+
+    // Once the banner is in, the bar goes and the new event is in the list.
+    await expect(row(user, title)).toBeVisible({ timeout: 30_000 });
+    await expect(bar).toHaveCount(0);
+    await cdp.detach();
+    await user.context().close();
+  });
+}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import { TabPage } from '../../components/TabPage';
+import { UploadStrip } from '../../components/UploadProgress';
 import { bindScreen, type BoundProps } from '../../store';
 import { eventListDate, loadInvited, loadMyEvents } from '../../store/actions';
 import type { EventRecord, RootState } from '../../store/types';
@@ -23,6 +24,7 @@ import { styles } from './styles';
 const mapState = (state: RootState) => ({
   invitations: state.events.invitations,
   myEvents: state.events.myEvents,
+  uploadProgress: state.ui.uploadProgress,
 });
 const operations = { loadInvited, loadMyEvents };
 type Props = ScreenPropsOf<typeof ScreenIds.Discover> &
@@ -84,6 +86,7 @@ export function DiscoverScreen({
   navigator,
   invitations,
   myEvents,
+  uploadProgress,
   loadInvited,
   loadMyEvents,
 }: Props) {
@@ -127,7 +130,7 @@ export function DiscoverScreen({
   );
   const lists = { invitations, myEvents };
 
-  return (
+  const tabs = (
     <TabView
       navigationState={{ index, routes: ROUTES }}
       onIndexChange={setIndex}
@@ -154,6 +157,13 @@ export function DiscoverScreen({
         />
       )}
     />
+  );
+  return (
+    <View style={styles.screen}>
+      {/* A new event's banner on its way, after its editor has closed. */}
+      <UploadStrip progress={uploadProgress} />
+      {tabs}
+    </View>
   );
 }
 

@@ -4,6 +4,7 @@ import { ACCENT, Colors, Metrics, moderateScale } from '../../theme';
 const BANNER = Math.round(Metrics.WIDTH * 0.26);
 
 export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.snow },
   list: { flex: 1, backgroundColor: Colors.snow },
   bar: { backgroundColor: Colors.snow },
   indicator: { backgroundColor: ACCENT },

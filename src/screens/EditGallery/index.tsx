@@ -19,7 +19,7 @@ import { ACCENT, appWidth, Colors } from '../../theme';
 import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import type { ScreenIds } from '../screenIds';
 import { GAP, styles } from './styles';
-import { UploadProgress } from './UploadProgress';
+import { UploadProgress } from '../../components/UploadProgress';
 
 const mapState = (state: RootState) => ({
   images: state.user.images,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'rea
 import { useDispatch, useStore } from 'react-redux';
 import { NO_PHOTO } from '../../components/MemberRow';
 import { ReportLink } from '../../components/ReportLink';
+import { UploadStrip } from '../../components/UploadProgress';
 import { bindScreen, type AppDispatch, type BoundProps } from '../../store';
 import {
   deleteEvent,
@@ -30,6 +31,7 @@ const mapState = (state: RootState) => ({
   held: state.events.event,
   me: state.auth.member,
   isLoading: state.ui.isLoading,
+  uploadProgress: state.ui.uploadProgress,
 });
 const operations = { updateInvitation, deleteEvent };
 type Props = ScreenPropsOf<typeof ScreenIds.Event> &
@@ -104,6 +106,7 @@ export function EventScreen({
   held,
   me,
   isLoading,
+  uploadProgress,
   updateInvitation,
   deleteEvent,
 }: Props) {
@@ -166,14 +169,19 @@ export function EventScreen({
     },
   });
 
+  // A new banner on its way, after the editor has closed: above the busy indicator too.
+  const uploadStrip = <UploadStrip progress={uploadProgress} />;
   if (!event || isLoading) {
     return (
-      <View style={styles.busy}>
-        {failed && !event && !isLoading ? (
-          <Text style={styles.failed}>No se ha podido mostrar este evento.</Text>
-        ) : (
-          <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
-        )}
+      <View style={styles.container}>
+        {uploadStrip}
+        <View style={styles.busy}>
+          {failed && !event && !isLoading ? (
+            <Text style={styles.failed}>No se ha podido mostrar este evento.</Text>
+          ) : (
+            <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
+          )}
+        </View>
       </View>
     );
   }
@@ -192,6 +200,7 @@ export function EventScreen({
 
   return (
     <View style={styles.container} testID="event.content">
+      {uploadStrip}
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={event.banner ? { uri: event.banner } : DEFAULT_BANNER}

@@ -4,6 +4,8 @@ import type { FormPart } from '../../platform/http/types';
 import { authSetToken, setFrienships } from '../../store/actions';
 import type { EventRecord, MemberListEntry } from '../../store/types';
 import { createTestStore, settle } from '../../store/testing/createTestStore';
+import Discover from '../Discover';
+import EventDetail from '../Event';
 import { renderScreen } from '../testing/renderScreen';
 import { AddEvent, AddEventScreen, EditEvent, EditEventScreen } from './index';
 
@@ -335,12 +337,12 @@ describe('bound to the store, against the service', () => {
   );
 
   test.each([
-    ['add', 'POST /api/v3/events'],
-    ['edit', 'PATCH /api/v3/events/40'],
+    ['add', 'the hub', 'POST /api/v3/events', Discover, {}],
+    ['edit', 'the detail', 'PATCH /api/v3/events/40', EventDetail, { eventID: 40 }],
   ] as const)(
-    '%s with a new picture: the editor stays while its banner is sent, a bar telling how far, then goes',
-    async (kind, upload) => {
-      const { t, navigator, pressSave } = openBound(kind);
+    '%s with a new picture: the editor goes at once; %s below shows how far the banner has got',
+    async (kind, _below, upload, Below, belowProps) => {
+      const { t, navigator, pressSave, unmount } = openBound(kind);
       // The save's reply waits until the test lets it go.
       let release: () => void = () => {};
       const send = t.http.send;
@@ -352,49 +354,34 @@ describe('bound to the store, against the service', () => {
       if (kind === 'add') {
         for (const field of FIELDS) if (field !== 'IMAGEN EVENTO') await fill(t, field);
       }
-      expect(screen.queryByRole('progressbar')).toBeNull();
       await fill(t, 'IMAGEN EVENTO');
+      expect(screen.queryByRole('progressbar')).toBeNull();
       pressSave();
+      expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
+      // The editor shows nothing of the upload; the screen it uncovers does.
       await act(settle);
-      expect(navigator.callsOf('pop')).toEqual([]);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      unmount();
+      renderScreen(Below, belowProps, t);
+      await act(settle);
       const bar = () => screen.getByRole('progressbar');
       expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
       const sent = saves(t)[0];
-      act(() => sent.onProgress!(3_100, 5_000));
-      expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 62 });
-      expect(within(bar()).getByText('Subiendo… 62 %')).toBeOnTheScreen();
-      // A second "Guardar" meanwhile sends nothing more.
-      pressSave();
+      for (const [bytes, percent] of [
+        [3_100, 62],
+        [5_000, 100],
+      ] as const) {
+        act(() => sent.onProgress!(bytes, 5_000));
+        expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: percent });
+        expect(within(bar()).getByText(`Subiendo… ${percent} %`)).toBeOnTheScreen();
+      }
       release();
       await act(settle);
       expect(saves(t)).toHaveLength(1);
-      expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
       expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(t.store.getState().ui.uploadProgress).toBeNull();
     },
   );
-
-  test('left for a fresh hub while the banner is sent, the editor does not take that hub away', async () => {
-    const { t, navigator, pressSave } = openBound('edit');
-    let release: () => void = () => {};
-    const send = t.http.send;
-    t.http.send = (req) => {
-      const reply = send(req);
-      if (req.method !== 'PATCH') return reply;
-      return new Promise((ok, fail) => (release = () => void reply.then(ok, fail)));
-    };
-    await fill(t, 'IMAGEN EVENTO');
-    pressSave();
-    await act(settle);
-    act(() => navigator.emit({ type: 'backPress' }));
-    act(() => navigator.emit({ type: 'willDisappear' }));
-    release();
-    await act(settle);
-    expect(navigator.callsOf('push')).toHaveLength(1);
-    expect(navigator.callsOf('pop')).toEqual([]);
-    // Back on top, it goes as it would have.
-    act(() => navigator.emit({ type: 'didAppear' }));
-    expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
-  });
 
   test('an untouched edit sends the old name, description, shown date and guests, and no banner', async () => {
     const { t, pressSave } = openBound('edit');

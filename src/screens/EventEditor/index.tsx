@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { NO_PHOTO } from '../../components/MemberRow';
 import { useScreenServices } from '../../platform/context';
@@ -15,7 +15,6 @@ import {
   type AppNavigator,
   type ScreenPropsOf,
 } from '../navigation';
-import { UploadProgress } from '../EditGallery/UploadProgress';
 import { ScreenIds } from '../screenIds';
 import { styles } from './styles';
 
@@ -52,8 +51,6 @@ interface EditorProps {
   /** The event being edited; none for a new one. */
   event?: EventRecord;
   onSave(form: EventForm): void;
-  /** How far the running upload has got (0 to 1), or null (or unset) while none runs. */
-  uploadProgress?: number | null;
   /**
    * Whether the operation takes the form. One it refuses (with its own alert) keeps the editor
    * open with what was typed; without this every form is taken.
@@ -62,14 +59,7 @@ interface EditorProps {
 }
 
 /** The form both event editors share; `event` fills it in for editing. */
-function EventEditor({
-  navigator,
-  friends,
-  event: given,
-  onSave,
-  takes,
-  uploadProgress,
-}: EditorProps) {
+function EventEditor({ navigator, friends, event: given, onSave, takes }: EditorProps) {
   const { imagePicker, dateTimePicker } = useScreenServices();
   // Read once: changes made elsewhere afterwards are not shown.
   const [event] = useState(given);
@@ -91,23 +81,9 @@ function EventEditor({
   );
   // The screen goes at the first "Guardar"; a second press before it has gone sends nothing.
   const saved = useRef(false);
-  // Taken by "Guardar": with a new picture, once the banner has been sent.
-  const [leaving, setLeaving] = useState<{ withPicture: boolean } | null>(null);
-  // Covered by a screen pushed over it: going then would take that screen instead.
-  const [covered, setCovered] = useState(false);
-  const uploading = uploadProgress ?? null;
-  const sendingBanner = Boolean(leaving?.withPicture) && uploading !== null;
-
-  useEffect(() => {
-    if (leaving && !sendingBanner && !covered) navigator.pop({ animation: 'fade' });
-  }, [leaving, sendingBanner, covered, navigator]);
 
   useNavigatorEvents(navigator, {
-    didAppear: () => {
-      setCovered(false);
-      navigator.setButtons({ rightButtons: [{ id: 'save', title: 'Guardar' }] });
-    },
-    willDisappear: () => setCovered(true),
+    didAppear: () => navigator.setButtons({ rightButtons: [{ id: 'save', title: 'Guardar' }] }),
     buttons: {
       save: () => {
         if (saved.current) return;
@@ -120,11 +96,9 @@ function EventEditor({
         };
         onSave(form);
         if (takes && !takes(form)) return;
-        // Taken: the editor goes at once, or with a new picture once its banner has been sent
-        // (the bar under the picture tells how far it has got); the outcome is told over the
-        // screen below.
+        // Taken: the editor goes at once; the outcome is told over the screen below.
         saved.current = true;
-        setLeaving({ withPicture: Boolean(form.picture) });
+        navigator.pop({ animation: 'fade' });
       },
     },
     // What was typed stays here, unsent, under a fresh hub.
@@ -162,7 +136,6 @@ function EventEditor({
       >
         <Image source={shownPicture} style={styles.picture} resizeMode="cover" />
       </Pressable>
-      {sendingBanner && <UploadProgress progress={uploading ?? 0} style={styles.uploadBar} />}
 
       <Text style={styles.heading}>NOMBRE EVENTO</Text>
       <TextInput
@@ -234,22 +207,18 @@ function EventEditor({
   );
 }
 
-const mapState = (state: RootState) => ({
-  friends: state.search.friendsList,
-  uploadProgress: state.ui.uploadProgress,
-});
+const mapState = (state: RootState) => ({ friends: state.search.friendsList });
 
 const addOperations = { newEvent };
 type AddProps = ScreenPropsOf<typeof ScreenIds.AddEvent> &
   BoundProps<ReturnType<typeof mapState>, typeof addOperations>;
 
 /** "Nuevo Evento": an empty form; "Guardar" creates the event. */
-export function AddEventScreen({ navigator, friends, uploadProgress, newEvent }: AddProps) {
+export function AddEventScreen({ navigator, friends, newEvent }: AddProps) {
   return (
     <EventEditor
       navigator={navigator}
       friends={friends}
-      uploadProgress={uploadProgress}
       onSave={(f) => newEvent(f.name, f.description, f.date, f.picture, f.invited)}
       takes={(f) => newEventComplete(f.name, f.description, f.date, f.picture)}
     />
@@ -261,19 +230,12 @@ type EditProps = ScreenPropsOf<typeof ScreenIds.EditEvent> &
   BoundProps<ReturnType<typeof mapState>, typeof editOperations>;
 
 /** "Editar Evento": the event's own values; "Guardar" sends what changed and the rest it had. */
-export function EditEventScreen({
-  navigator,
-  event,
-  friends,
-  uploadProgress,
-  editEvent,
-}: EditProps) {
+export function EditEventScreen({ navigator, event, friends, editEvent }: EditProps) {
   const [id] = useState(event.id);
   return (
     <EventEditor
       navigator={navigator}
       friends={friends}
-      uploadProgress={uploadProgress}
       event={event}
       // editEvent takes any form (what is empty is left out), so the editor always goes.
       onSave={(f) => editEvent(id, f.name, f.description, f.date, f.picture, f.invited)}

@@ -9,7 +9,6 @@ export const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: Colors.backgrey,
   },
-  uploadBar: { marginTop: 8, maxWidth: '100%' },
   input: {
     borderBottomWidth: 1.5,
     borderBottomColor: Colors.txtgrey,

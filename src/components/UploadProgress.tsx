@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ACCENT, Colors, moderateScale } from '../../theme';
+import { ACCENT, Colors, moderateScale } from '../theme';
 
 /** The whole percent of a share from 0 to 1. */
 export const percentOf = (progress: number) => Math.round(Math.min(Math.max(progress, 0), 1) * 100);
@@ -49,4 +49,24 @@ const styles = StyleSheet.create({
   },
   track: { height: 4, borderRadius: 2, backgroundColor: Colors.cloud, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, backgroundColor: ACCENT },
+  strip: {
+    paddingHorizontal: 16,
+    paddingVertical: 2,
+    backgroundColor: Colors.snow,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.cloud,
+  },
 });
+
+/**
+ * The bar along the top of a screen below the one that started an upload (an editor that closed
+ * at once), while the upload runs; nothing otherwise.
+ */
+export function UploadStrip({ progress }: { progress: number | null | undefined }) {
+  if (progress === null || progress === undefined) return null;
+  return (
+    <View style={styles.strip}>
+      <UploadProgress progress={progress} />
+    </View>
+  );
+}
