@@ -3,6 +3,7 @@ import { newMember, resetBackend, screenOf, signUp, visible } from './helpers';
 
 const SEARCH = 'vizevovoDed.SearchScreen';
 const FAVORITES = 'vizevovoDed.FavoritesScreen';
+const DISCOVER = 'vizevovoDed.DiscoverScreen';
 const MESSAGES = 'vizevovoDed.MessagesScreen';
 const PROFILE = 'vizevovoDed.ProfileScreen';
 const BLOCKS = 'vizevovoDed.BlocksScreen';
@@ -75,6 +76,21 @@ for (const size of [
         .toBe(0);
       await expectCentred(page, list, text);
       await shot(`favorites-${id}`);
+    }
+
+    await openTab(page, DISCOVER);
+    const hub = visible(page, DISCOVER);
+    for (const [label, id, text] of [
+      ['Eventos', 'invitations', 'No tienes invitaciones'],
+      ['Mis Eventos', 'myEvents', 'Todavía no hay eventos'],
+    ]) {
+      await hub.getByRole('tab', { name: label, exact: true }).click();
+      const list = visible(page, `discover.${id}`);
+      await expect
+        .poll(async () => Math.round((await boxOf(list)).x - (await boxOf(hub)).x))
+        .toBe(0);
+      await expectCentred(page, list, text);
+      await shot(`discover-${id}`);
     }
 
     await openTab(page, MESSAGES);

@@ -17,6 +17,8 @@ export const EmptyTexts = Object.freeze({
   blocked: 'No has bloqueado a nadie',
   conversations: 'Todavía no tienes conversaciones',
   notifications: 'No tienes notificaciones',
+  invitations: 'No tienes invitaciones',
+  events: 'Todavía no hay eventos',
 });
 
 export interface EmptyListProps {

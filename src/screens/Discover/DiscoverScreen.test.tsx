@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { json } from '../../platform/http/fake';
+import { json, type FakeReply } from '../../platform/http/fake';
 import { authSetToken } from '../../store/actions';
 import { createTestStore, settle } from '../../store/testing/createTestStore';
 import type { EventRecord } from '../../store/types';
@@ -125,4 +125,45 @@ test('both lists loaded once, each under its tab; rows open the event; add opens
   act(() => navigator.emit({ type: 'willAppear' }));
   await act(settle);
   expect(t.http.requests).toHaveLength(2);
+});
+
+describe('an empty list says so once loaded', () => {
+  const LINES = { invitations: 'No tienes invitaciones', myEvents: 'Todavía no hay eventos' };
+  const list = (...events: EventRecord[]) => json({ data: events });
+
+  test.each<[string, FakeReply | null, FakeReply | null, Array<keyof typeof LINES>]>([
+    ['before the replies', null, null, []],
+    ['both empty', list(), list(), ['invitations', 'myEvents']],
+    ['invitations only', list(event({ id: 1 })), list(), ['myEvents']],
+    ['own events only', list(), list(event({ id: 2 })), ['invitations']],
+    ['both loads failed', 'network-error', 'network-error', []],
+    ['the invitations failed, no own events', 'network-error', list(), ['myEvents']],
+  ])('%s', async (_case, invitations, myEvents, empty) => {
+    const t = createTestStore();
+    t.store.dispatch(authSetToken('tok'));
+    t.http.route('GET /api/v3/events/invitations', invitations ?? list());
+    t.http.route('GET /api/v3/events', myEvents ?? list());
+    renderScreen(DiscoverScreen, {}, t);
+    if (invitations !== null) {
+      await act(async () => {
+        await settle();
+        // The lists render their rows in batches, on a short timer.
+        await new Promise((done) => setTimeout(done, 60));
+      });
+    }
+    for (const [page, tab] of [
+      ['invitations', 'Eventos'],
+      ['myEvents', 'Mis Eventos'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      const shown = within(screen.getByTestId(`discover.${page}`));
+      if (empty.includes(page)) expect(shown.getByText(LINES[page])).toBeOnTheScreen();
+      else expect(shown.queryByText(LINES[page])).toBeNull();
+      // The other list's line is never here.
+      expect(
+        shown.queryByText(LINES[page === 'invitations' ? 'myEvents' : 'invitations']),
+      ).toBeNull();
+    }
+    await act(settle);
+  });
 });

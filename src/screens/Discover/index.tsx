@@ -10,10 +10,12 @@ import {
   View,
 } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
+import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { TabPage } from '../../components/TabPage';
 import { UploadStrip } from '../../components/UploadProgress';
 import { bindScreen, type BoundProps } from '../../store';
 import { eventListDate, loadInvited, loadMyEvents } from '../../store/actions';
+import { initialEventsState } from '../../store/reducers/events';
 import type { EventRecord, RootState } from '../../store/types';
 import { ACCENT, appWidth, Colors } from '../../theme';
 import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
@@ -25,6 +27,10 @@ const mapState = (state: RootState) => ({
   invitations: state.events.invitations,
   myEvents: state.events.myEvents,
   uploadProgress: state.ui.uploadProgress,
+  // Every reply brings a list of its own, and the two come apart: a list still the store's first
+  // one has not been loaded yet.
+  invitationsLoaded: state.events.invitations !== initialEventsState.invitations,
+  myEventsLoaded: state.events.myEvents !== initialEventsState.myEvents,
 });
 const operations = { loadInvited, loadMyEvents };
 type Props = ScreenPropsOf<typeof ScreenIds.Discover> &
@@ -34,6 +40,7 @@ const ROUTES = [
   { key: 'invitations', title: 'Eventos' },
   { key: 'myEvents', title: 'Mis Eventos' },
 ];
+const EMPTY = { invitations: EmptyTexts.invitations, myEvents: EmptyTexts.events };
 
 /** One event in a list; tapped anywhere, it opens the event. */
 export const EventRow = memo(function EventRow({
@@ -87,6 +94,8 @@ export function DiscoverScreen({
   invitations,
   myEvents,
   uploadProgress,
+  invitationsLoaded,
+  myEventsLoaded,
   loadInvited,
   loadMyEvents,
 }: Props) {
@@ -129,6 +138,7 @@ export function DiscoverScreen({
     [navigator],
   );
   const lists = { invitations, myEvents };
+  const loaded = { invitations: invitationsLoaded, myEvents: myEventsLoaded };
 
   const tabs = (
     <TabView
@@ -140,9 +150,15 @@ export function DiscoverScreen({
           <FlatList
             testID={`discover.${route.key}`}
             style={styles.list}
+            contentContainerStyle={emptyListContainer}
             data={lists[route.key as keyof typeof lists]}
             keyExtractor={(e, i) => `${e.id}-${i}`}
             renderItem={({ item }) => <EventRow event={item} onOpen={open} />}
+            ListEmptyComponent={
+              loaded[route.key as keyof typeof lists] ? (
+                <EmptyList text={EMPTY[route.key as keyof typeof lists]} />
+              ) : null
+            }
           />
         </TabPage>
       )}
