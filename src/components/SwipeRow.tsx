@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { isReducedMotion } from '../platform/motion';
 import { Colors } from '../theme';
+import { TooltipPressable } from './Tooltip';
 
 /** How far an open row is slid to the left. */
 export const SWIPE_OPEN_WIDTH = 75;
@@ -154,7 +155,7 @@ export function SwipeRow({
         </Pressable>
       </Animated.View>
       <View style={styles.behind}>
-        <Pressable
+        <TooltipPressable
           accessibilityRole="button"
           accessibilityLabel={deleteLabel}
           // Covered, the button is out of reach: screen readers have the row's action instead.
@@ -166,7 +167,7 @@ export function SwipeRow({
           testID={testID && `${testID}.delete`}
         >
           <Ionicons name="trash" size={26} color={Colors.snow} />
-        </Pressable>
+        </TooltipPressable>
       </View>
     </View>
   );

@@ -122,3 +122,110 @@ test('a tooltip follows the accessible name', () => {
   render('Desbloquear');
   expect(buttons().map(({ title }) => title)).toEqual(['Desbloquear']);
 });
+
+describe('icon-only buttons of the screens carry their names as tooltips', () => {
+  const { DeleteAccountDialog } =
+    require('../screens/Profile/DeleteAccountDialog') as typeof import('../screens/Profile/DeleteAccountDialog');
+  const { SwipeRow } = require('./SwipeRow') as typeof import('./SwipeRow');
+  /** Every button in the page (dialogs are drawn outside the container), by name. */
+  const tooltips = () =>
+    Object.fromEntries(
+      [...document.body.querySelectorAll<HTMLElement>('[role="button"]')].map((el) => [
+        el.getAttribute('aria-label'),
+        el.getAttribute('title'),
+      ]),
+    );
+  const photo = (id: number, profile = false) => ({
+    id,
+    profile,
+    tiny_large_url: `https://img/${id}-large.jpg`,
+    tiny_medium_large_url: `https://img/${id}-ml.jpg`,
+  });
+  async function showScreen(
+    screenModule: string,
+    routes: Record<string, unknown>,
+    events: Array<{ type: string; id?: string }> = [],
+  ) {
+    const Screen = require(screenModule).default;
+    const t = createTestStore();
+    t.store.dispatch(authSetToken('tok'));
+    for (const [route, data] of Object.entries(routes)) t.http.route(route, json({ data }));
+    const navigator = createFakeNavigator();
+    act(() =>
+      root.render(
+        <Provider store={t.store}>
+          <ScreenServicesProvider services={t}>
+            <Screen navigator={navigator} />
+          </ScreenServicesProvider>
+        </Provider>,
+      ),
+    );
+    await act(settle);
+    for (const event of events) act(() => navigator.emit(event as never));
+    await act(settle);
+  }
+  const OWN = {
+    'GET /api/v3/profile': { id: 1, username: 'demo', likes: 2, photos: 0, latest_photos: [] },
+    'GET /api/v3/block/list': [],
+    'GET /api/v3/notifications': [],
+  };
+
+  test.each<[string, () => Promise<void> | void, string[]]>([
+    [
+      'the search: the name search and the refresh',
+      () =>
+        showScreen('../screens/Search', { 'GET /api/v3/users/near': [] }, [
+          { type: 'didAppear' },
+          { type: 'buttonPress', id: 'search' },
+        ]),
+      ['Buscar', 'Actualizar'],
+    ],
+    [
+      'the own profile: the photo tile and the messages',
+      () => showScreen('../screens/Profile', OWN),
+      ['Añadir fotos', 'Mensajes'],
+    ],
+    [
+      "the photo screen: each photo's profile mark and bin",
+      () =>
+        showScreen('../screens/EditGallery', {
+          ...OWN,
+          'GET /api/v3/photos': [photo(11, true), photo(12)],
+        }),
+      ['Foto 1: foto de perfil', 'Foto 1: eliminar', 'Foto 2: foto de perfil', 'Foto 2: eliminar'],
+    ],
+    [
+      "a swiped row's bin",
+      () =>
+        act(() =>
+          root.render(
+            <SwipeRow
+              open
+              onOpenChange={() => undefined}
+              onPress={() => undefined}
+              onDelete={() => undefined}
+              accessibilityLabel="ana"
+              deleteLabel="Borrar conversación"
+            >
+              <Ionicons name="person" />
+            </SwipeRow>,
+          ),
+        ),
+      ['Borrar conversación'],
+    ],
+    [
+      "the account deletion dialog's cross",
+      () =>
+        act(() =>
+          root.render(
+            <DeleteAccountDialog visible onClose={() => undefined} onDelete={() => undefined} />,
+          ),
+        ),
+      ['Cerrar diálogo'],
+    ],
+  ])('%s', async (_case, show, names) => {
+    await show();
+    const shown = tooltips();
+    for (const name of names) expect([name, shown[name]]).toEqual([name, name]);
+  });
+});

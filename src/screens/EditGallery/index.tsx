@@ -5,12 +5,12 @@ import {
   FlatList,
   Image,
   Platform,
-  Pressable,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { BusyView } from '../../components/BusyView';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { TooltipPressable } from '../../components/Tooltip';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
 import { addPhoto, deletePhoto, loadPhotos, setProfilePhoto } from '../../store/actions';
@@ -67,7 +67,7 @@ const PhotoCell = memo(function PhotoCell({ entry, number, size, onAsk }: CellPr
         accessibilityLabel={`Foto ${number}`}
       />
       <View style={styles.buttons}>
-        <Pressable
+        <TooltipPressable
           accessibilityRole="button"
           accessibilityLabel={`Foto ${number}: foto de perfil`}
           accessibilityState={{ selected: isProfile }}
@@ -79,8 +79,8 @@ const PhotoCell = memo(function PhotoCell({ entry, number, size, onAsk }: CellPr
           hitSlop={6}
         >
           <Ionicons name="person-circle" size={30} color={isProfile ? ACCENT : MARK_OFF} />
-        </Pressable>
-        <Pressable
+        </TooltipPressable>
+        <TooltipPressable
           accessibilityRole="button"
           accessibilityLabel={`Foto ${number}: eliminar`}
           onPress={() => onAsk({ kind: 'delete', id: entry.id })}
@@ -88,7 +88,7 @@ const PhotoCell = memo(function PhotoCell({ entry, number, size, onAsk }: CellPr
           hitSlop={6}
         >
           <Ionicons name="trash" size={28} color={Colors.danger} />
-        </Pressable>
+        </TooltipPressable>
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { DialogFrame } from '../../components/ModalPanel';
+import { TooltipPressable } from '../../components/Tooltip';
 import { WebForm } from '../../components/WebForm';
 import { Colors } from '../../theme';
 import { styles } from './styles';
@@ -51,7 +52,7 @@ export function DeleteAccountDialog({ visible, onClose, onDelete }: Props) {
     >
       <View style={styles.dialogHeader}>
         <Text style={styles.dialogTitle}>Sentimos que te vayas</Text>
-        <Pressable
+        <TooltipPressable
           accessibilityRole="button"
           accessibilityLabel="Cerrar diálogo"
           onPress={close}
@@ -59,7 +60,7 @@ export function DeleteAccountDialog({ visible, onClose, onDelete }: Props) {
           testID="deleteAccount.close"
         >
           <Ionicons name="close" size={20} color={Colors.charcoal} />
-        </Pressable>
+        </TooltipPressable>
       </View>
       <Text style={styles.dialogText}>Para confirmar la eliminación, introduce tu contraseña:</Text>
       <WebForm onSubmit={submit}>

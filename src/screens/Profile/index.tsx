@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, Text, View, type ImageSourcePropType } fr
 import { EmptyList, EmptyTexts } from '../../components/EmptyList';
 import { NO_PHOTO } from '../../components/MemberRow';
 import { PartnerMarks } from '../../components/PartnerMarks';
+import { TooltipPressable } from '../../components/Tooltip';
 import { bindScreen, type BoundProps } from '../../store';
 import { authDeleteAccount, authLogout, loadMyUser, readNotifications } from '../../store/actions';
 import { relativeDate } from '../../store/localDates';
@@ -238,14 +239,14 @@ export function ProfileScreen({
           {picture(large ? { uri: large } : DEFAULT_PICTURE, 0, styles.large)}
           <View style={styles.smallColumn}>
             {smallPictures(me).map((source, i) => picture(source, i + 1, styles.small))}
-            <Pressable
+            <TooltipPressable
               accessibilityRole="button"
               accessibilityLabel="Añadir fotos"
               onPress={() => push(ScreenIds.EditGallery, 'Galería')}
               style={styles.addTile}
             >
               <Ionicons name="add-circle-outline" size={36} color={Colors.charcoal} />
-            </Pressable>
+            </TooltipPressable>
           </View>
         </View>
 
@@ -269,7 +270,7 @@ export function ProfileScreen({
             <Text style={styles.counterText}>{me.likes ?? ''}</Text>
           </View>
           <View style={styles.counterSeparator} />
-          <Pressable
+          <TooltipPressable
             accessibilityRole="button"
             accessibilityLabel="Mensajes"
             onPress={() => push(ScreenIds.Messages, 'Mensajes')}
@@ -277,7 +278,7 @@ export function ProfileScreen({
           >
             <Ionicons name="chatbubbles" size={20} color={PURPLE} />
             <Text style={styles.counterText}>Mensajes</Text>
-          </Pressable>
+          </TooltipPressable>
         </View>
 
         <View style={styles.ages}>

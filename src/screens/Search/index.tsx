@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { BusyView } from '../../components/BusyView';
 import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
+import { TooltipPressable } from '../../components/Tooltip';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
 import { currentPosition, LOCATION_ALERT, loadUsers, PAGE_SIZE } from '../../store/actions';
@@ -193,7 +194,7 @@ export function SearchScreen({
         returnKeyType="search"
         style={styles.nameInput}
       />
-      <Pressable
+      <TooltipPressable
         accessibilityRole="button"
         accessibilityLabel="Buscar"
         accessibilityState={{ disabled: !nameQuery.trim() }}
@@ -202,7 +203,7 @@ export function SearchScreen({
         style={[styles.nameButton, !nameQuery.trim() && styles.nameButtonDisabled]}
       >
         <Ionicons name="search" size={16} color={Colors.snow} />
-      </Pressable>
+      </TooltipPressable>
     </View>
   ) : nameFilterShown && nameQuery !== '' ? (
     <View style={styles.header} testID="search.nameFilter">
@@ -225,7 +226,7 @@ export function SearchScreen({
       <FriendStrip friends={friends} onOpen={open} />
       {Platform.OS === 'web' && (
         // Browsers give no pull gesture: the refresh is a button.
-        <Pressable
+        <TooltipPressable
           accessibilityRole="button"
           accessibilityLabel="Actualizar"
           onPress={refresh}
@@ -234,7 +235,7 @@ export function SearchScreen({
         >
           <Ionicons name="refresh" size={16} color={ACCENT} />
           <Text style={styles.refreshText}>Actualizar</Text>
-        </Pressable>
+        </TooltipPressable>
       )}
       <FlatList
         testID="search.list"
