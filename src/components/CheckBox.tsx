@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ACCENT, Colors } from '../theme';
+import { describedBy } from './FloatingLabelInput';
 
 interface Props {
   checked: boolean;
@@ -7,13 +8,15 @@ interface Props {
   /** Accessible name, in Spanish. */
   label: string;
   error?: boolean;
+  /** A line elsewhere that tells more about the box (why it is refused): its text and its id. */
+  description?: { text: string; nativeID: string };
   testID?: string;
 }
 
 /** In a browser Space toggles a check box, as Enter does (the pressable hears only Enter). */
 const isSpaceKey = (key: string) => key === ' ' || key === 'Spacebar';
 
-export function CheckBox({ checked, onToggle, label, error = false, testID }: Props) {
+export function CheckBox({ checked, onToggle, label, error = false, description, testID }: Props) {
   const keys =
     Platform.OS === 'web'
       ? {
@@ -32,6 +35,7 @@ export function CheckBox({ checked, onToggle, label, error = false, testID }: Pr
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       aria-checked={checked}
+      {...describedBy(description?.text, description?.nativeID ?? '')}
       onPress={onToggle}
       hitSlop={8}
       {...keys}

@@ -260,4 +260,14 @@ describe('why a field is refused', () => {
     fireEvent.press(box());
     expect(screen.queryByText('Debes aceptar las condiciones')).toBeNull();
   });
+
+  test('the terms box is described by its line while the line shows', () => {
+    renderScreen(AuthScreen);
+    expect(box().props.accessibilityHint).toBeUndefined();
+    fireEvent.press(box());
+    fireEvent.press(box());
+    expect(box().props.accessibilityHint).toBe('Debes aceptar las condiciones');
+    fireEvent.press(box());
+    expect(box().props.accessibilityHint).toBeUndefined();
+  });
 });

@@ -115,6 +115,7 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
                 onToggle={() => change('terms', !form.terms.value)}
                 label="Acepto los términos y condiciones de uso"
                 error={isErroneous(form.terms)}
+                description={termsError ? { text: termsError, nativeID: termsErrorId } : undefined}
               />
               <RichText
                 pieces={[

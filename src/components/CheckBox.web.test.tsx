@@ -1,0 +1,45 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { View } from 'react-native';
+import { CheckBox } from './CheckBox';
+import { FieldErrorLine } from './FloatingLabelInput';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  container = document.body.appendChild(document.createElement('div'));
+  root = createRoot(container);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const LINE = 'Debes aceptar las condiciones';
+const show = (described: boolean) =>
+  act(() =>
+    root.render(
+      <View>
+        <CheckBox
+          checked={false}
+          onToggle={() => undefined}
+          label="Acepto"
+          error={described}
+          description={described ? { text: LINE, nativeID: 'terms-error' } : undefined}
+        />
+        {described && <FieldErrorLine text={LINE} nativeID="terms-error" />}
+      </View>,
+    ),
+  );
+const box = () => container.querySelector<HTMLElement>('[role="checkbox"]')!;
+
+test('a described box points at its line by id, and stops when the line goes', () => {
+  show(true);
+  const ids = box().getAttribute('aria-describedby')?.split(' ') ?? [];
+  expect(ids.map((id) => document.getElementById(id)?.textContent)).toEqual([LINE]);
+  show(false);
+  expect(box().hasAttribute('aria-describedby')).toBe(false);
+});
