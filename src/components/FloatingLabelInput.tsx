@@ -8,6 +8,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
+import { isReducedMotion } from '../platform/motion';
 import { ACCENT, Colors, moderateScale } from '../theme';
 
 interface Props extends Omit<TextInputProps, 'onChangeText' | 'value'> {
@@ -72,8 +73,11 @@ export function FloatingLabelInput({
   }, [webEmailKeyboard]);
   const raised = focused || value.length > 0;
   const anim = useRef(new Animated.Value(raised ? 1 : 0)).current;
+  // Under reduced motion the label jumps to its place.
   const animate = (to: number) =>
-    Animated.timing(anim, { toValue: to, duration: 150, useNativeDriver: false }).start();
+    isReducedMotion()
+      ? anim.setValue(to)
+      : Animated.timing(anim, { toValue: to, duration: 150, useNativeDriver: false }).start();
 
   const color = error ? Colors.error : focused ? ACCENT : dark ? Colors.lighttxt : Colors.darktext;
   return (

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Colors, Metrics } from '../theme';
 import { useDialogFocus } from '../platform/dialogFocus';
+import { useReducedMotion } from '../platform/motion';
 
 interface FrameProps {
   visible: boolean;
@@ -34,6 +35,8 @@ export function DialogFrame({
   testID,
 }: FrameProps) {
   const focusRef = useDialogFocus();
+  // Under reduced motion it shows and goes at once.
+  const reduced = useReducedMotion();
   // The modal hears Escape only once its fade-in has ended: the dialog, which has the focus,
   // hears it at once.
   const keys =
@@ -45,7 +48,12 @@ export function DialogFrame({
         }
       : {};
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reduced ? 'none' : 'fade'}
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -5,7 +5,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Fragment, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Fragment, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import {
   findInstance,
   focused,
   removed,
+  shownAnimation,
   subscribeOptions,
   transitionEnded,
 } from './instances';
@@ -29,6 +30,7 @@ import { getShownApp, navigationRef, subscribeShownApp } from './state';
 import type { RouteParams, ShownApp } from './state';
 import { TitleBarButtons } from './TitleBarButtons';
 import type { Animation } from './types';
+import { useReducedMotion } from '../motion';
 import { Colors, COLUMN_MAX_WIDTH, WIDE_WINDOW } from '../../theme';
 
 const Stack = createNativeStackNavigator();
@@ -61,7 +63,7 @@ function titleBarOptions(instance: ScreenInstance): NativeStackNavigationOptions
       rightButtons.length > 0
         ? () => <TitleBarButtons buttons={rightButtons} onPress={press} />
         : undefined,
-    animation: ANIMATIONS[instance.animation],
+    animation: ANIMATIONS[shownAnimation(instance.animation)],
   };
 }
 
@@ -134,9 +136,15 @@ function ScreenHost({ navigation, route }: NativeStackScreenProps<ParamListBase>
     (listener) => subscribeOptions(instance, listener),
     () => instance.version,
   );
+  // A reduced-motion setting changed while the screen is shown holds for its pop too.
+  const reduced = useReducedMotion();
+  const pushedReduced = useRef(reduced);
+  const optionsSet = useRef(false);
   useLayoutEffect(() => {
-    if (version > 0) navigation.setOptions(titleBarOptions(instance));
-  }, [navigation, instance, version]);
+    if (version === 0 && !optionsSet.current && reduced === pushedReduced.current) return;
+    optionsSet.current = true;
+    navigation.setOptions(titleBarOptions(instance));
+  }, [navigation, instance, version, reduced]);
   // Before the screen's own clean-up, so that its handlers still hear that it disappeared.
   useLayoutEffect(() => () => removed(instance), [instance]);
   const navigator = useMemo(() => createNavigator(instance, navigation), [instance, navigation]);

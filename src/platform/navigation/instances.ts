@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { isReducedMotion } from '../motion';
+
 import type {
   Animation,
   NavButtons,
@@ -98,12 +100,18 @@ export function subscribeOptions(instance: ScreenInstance, listener: () => void)
   return () => instance.listeners.delete(listener);
 }
 
+/** How a push or pop asked for with `animation` moves: not at all under reduced motion. */
+export function shownAnimation(animation: Animation): Animation {
+  return isReducedMotion() ? 'none' : animation;
+}
+
 /**
  * The next appearance change of this screen is animated by the native stack, with the animation
- * of the screen that is pushed or popped.
+ * of the screen that is pushed or popped. One that does not move completes at once.
  */
 export function expectTransition(instance: ScreenInstance | undefined, animation: Animation): void {
-  if (instance && nativeTransitions && animation !== 'none') instance.expectTransition = true;
+  if (instance && nativeTransitions && shownAnimation(animation) !== 'none')
+    instance.expectTransition = true;
 }
 
 function settle(instance: ScreenInstance): void {

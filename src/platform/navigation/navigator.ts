@@ -2,7 +2,13 @@ import { Platform } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 
-import { changeOptions, createInstance, expectTransition, findInstance } from './instances';
+import {
+  changeOptions,
+  createInstance,
+  expectTransition,
+  findInstance,
+  shownAnimation,
+} from './instances';
 import type { ScreenInstance } from './instances';
 import { getShownApp, navigationRef, setTabBadge, tabRouteName } from './state';
 import type { RouteParams } from './state';
@@ -32,7 +38,11 @@ export function createNavigator(instance: ScreenInstance, navigation: StackNavig
       if (!top) return navigation.pop();
       top.allowRemove = true;
       const animation = options?.animation;
-      if (!animation || animation === top.animation || Platform.OS === 'web')
+      if (
+        !animation ||
+        shownAnimation(animation) === shownAnimation(top.animation) ||
+        Platform.OS === 'web'
+      )
         return navigation.pop();
       // The native stack animates a pop with the leaving screen's animation: set it, let it reach
       // the native screen, then pop.

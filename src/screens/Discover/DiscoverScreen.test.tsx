@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TabView } from 'react-native-tab-view';
 import { json, type FakeReply } from '../../platform/http/fake';
+import { fakeReducedMotion, type FakeMotion } from '../../platform/motion/fake';
 import { authSetToken } from '../../store/actions';
 import { createTestStore, settle } from '../../store/testing/createTestStore';
 import type { EventRecord } from '../../store/types';
@@ -165,5 +167,22 @@ describe('an empty list says so once loaded', () => {
       ).toBeNull();
     }
     await act(settle);
+  });
+});
+
+describe('reduced motion', () => {
+  let motion: FakeMotion;
+  afterEach(() => act(() => motion.restore()));
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])('reduced %s: the pages glide to a chosen tab: %s', async (reduced, glides) => {
+    motion = fakeReducedMotion(reduced);
+    await open([]);
+    expect(screen.UNSAFE_getByType(TabView).props.animationEnabled).toBe(glides);
+    // The setting changed while the screen is shown: the next tab follows it.
+    act(() => motion.set(!reduced));
+    expect(screen.UNSAFE_getByType(TabView).props.animationEnabled).toBe(!glides);
   });
 });

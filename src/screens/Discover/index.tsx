@@ -12,6 +12,7 @@ import {
 import { TabBar, TabView } from 'react-native-tab-view';
 import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { TabPage } from '../../components/TabPage';
+import { useReducedMotion } from '../../platform/motion';
 import { UploadStrip } from '../../components/UploadProgress';
 import { bindScreen, type BoundProps } from '../../store';
 import { eventListDate, loadInvited, loadMyEvents } from '../../store/actions';
@@ -100,6 +101,8 @@ export function DiscoverScreen({
   loadMyEvents,
 }: Props) {
   const [index, setIndex] = useState(0);
+  // Under reduced motion a chosen tab shows its page at once.
+  const reduced = useReducedMotion();
   const window = useWindowDimensions();
   const width = appWidth(window.width, Platform.OS === 'web');
 
@@ -144,6 +147,7 @@ export function DiscoverScreen({
     <TabView
       navigationState={{ index, routes: ROUTES }}
       onIndexChange={setIndex}
+      animationEnabled={!reduced}
       initialLayout={{ width }}
       renderScene={({ route }) => (
         <TabPage shown={ROUTES[index].key === route.key}>

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TabView } from 'react-native-tab-view';
 import { json, type FakeReply } from '../../platform/http/fake';
+import { fakeReducedMotion, type FakeMotion } from '../../platform/motion/fake';
 import { authSetToken } from '../../store/actions';
 import { createTestStore, settle } from '../../store/testing/createTestStore';
 import { renderScreen } from '../testing/renderScreen';
@@ -86,5 +88,29 @@ describe('empty pages say so once loaded', () => {
     // The first page is the one in view.
     expect(screen.queryByText(LINES.friends) !== null).toBe(empty.includes('friends'));
     await act(settle);
+  });
+});
+
+describe('reduced motion', () => {
+  let motion: FakeMotion;
+  afterEach(() => act(() => motion.restore()));
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])('reduced %s: the pages glide to a chosen tab: %s', async (reduced, glides) => {
+    motion = fakeReducedMotion(reduced);
+    const t = createTestStore();
+    t.store.dispatch(authSetToken('tok'));
+    t.http.route(
+      'GET /api/v3/friends/get_friends',
+      json({ data: { friends: [], pending: [], requests: [] } }),
+    );
+    renderScreen(FavoritesScreen, {}, t);
+    await act(settle);
+    expect(screen.UNSAFE_getByType(TabView).props.animationEnabled).toBe(glides);
+    // The setting changed while the screen is shown: the next tab follows it.
+    act(() => motion.set(!reduced));
+    expect(screen.UNSAFE_getByType(TabView).props.animationEnabled).toBe(!glides);
   });
 });

@@ -4,6 +4,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { MemberRow } from '../../components/MemberRow';
 import { TabPage } from '../../components/TabPage';
+import { useReducedMotion } from '../../platform/motion';
 import { bindScreen, type BoundProps } from '../../store';
 import { loadFriendships } from '../../store/actions';
 import { initialSearchState } from '../../store/reducers/search';
@@ -45,6 +46,8 @@ export function FavoritesScreen({
   loadFriendships,
 }: Props) {
   const [index, setIndex] = useState(0);
+  // Under reduced motion a chosen tab shows its page at once.
+  const reduced = useReducedMotion();
   const window = useWindowDimensions();
   const width = appWidth(window.width, Platform.OS === 'web');
 
@@ -67,6 +70,7 @@ export function FavoritesScreen({
         routes: ROUTES as unknown as Array<{ key: string; title: string }>,
       }}
       onIndexChange={setIndex}
+      animationEnabled={!reduced}
       initialLayout={{ width }}
       renderScene={({ route }) => {
         const page = ROUTES.find((r) => r.key === route.key) ?? ROUTES[0];

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { fakeReducedMotion, type FakeMotion } from '../../platform/motion/fake';
 import { createFakeNavigator } from '../../platform/navigation/fake';
 import GalleryScreen, { pageAt } from './index';
 
@@ -60,5 +62,35 @@ describe('photo pager', () => {
     expect(screen.getByLabelText('Foto 1 de 2')).toHaveProp('resizeMode', 'contain');
     room(480, 560);
     expect(page()).toHaveStyle({ width: 480, height: 560 });
+  });
+});
+
+describe.each([
+  [true, false],
+  [false, true],
+])('reduced motion %s: the pager and the strip glide: %s', (reduced, animated) => {
+  let motion: FakeMotion;
+  afterEach(() => {
+    jest.restoreAllMocks();
+    act(() => motion.restore());
+  });
+
+  test('a tapped picture and a page come to rest', () => {
+    motion = fakeReducedMotion(reduced);
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    render(<GalleryScreen navigator={createFakeNavigator()} galleryData={entries(3)} />);
+    fireEvent(screen.getByTestId('gallery.pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    toOffset.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ir a la foto 3' }));
+    expect(toOffset.mock.calls).toEqual([[{ offset: 800, animated }]]);
+
+    fireEvent(screen.getByTestId('gallery.pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 400, y: 0 } },
+    });
+    expect(toIndex.mock.calls).toEqual([[{ index: 1, animated, viewPosition: 0.5 }]]);
   });
 });

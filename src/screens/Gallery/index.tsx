@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { BusyView } from '../../components/BusyView';
+import { isReducedMotion } from '../../platform/motion';
 import { appWidth, Colors } from '../../theme';
 import {
   BackPress,
@@ -85,7 +86,7 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
     const page = pageAt(offset, width, entries.length);
     if (page === current) return;
     setCurrent(page);
-    strip.current?.scrollToIndex({ index: page, animated: true, viewPosition: 0.5 });
+    strip.current?.scrollToIndex({ index: page, animated: !isReducedMotion(), viewPosition: 0.5 });
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (Platform.OS !== 'web') return;
@@ -94,7 +95,7 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
     settleTimer.current = setTimeout(() => rest(offset), WEB_SETTLE_MS);
   };
   const jump = (page: number) => {
-    pager.current?.scrollToOffset({ offset: page * width, animated: true });
+    pager.current?.scrollToOffset({ offset: page * width, animated: !isReducedMotion() });
     setCurrent(page);
   };
 

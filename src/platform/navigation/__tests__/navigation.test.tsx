@@ -5,6 +5,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { getRegisteredScreenIds, NavigationRoot, startSingleScreenApp, startTabBasedApp } from '..';
 import type { Navigator, ScreenOptions } from '..';
+import { fakeReducedMotion } from '../../motion/fake';
+import type { FakeMotion } from '../../motion/fake';
 import { navigationRef } from '../state';
 import { ids, nav, resetShown, takeLog, twoTabs, withTabsView } from './probe';
 
@@ -203,6 +205,88 @@ describe('navigator events', () => {
       't.Home didDisappear',
       't.Other willAppear',
       't.Other didAppear',
+    ]);
+  });
+});
+
+describe('reduced motion', () => {
+  let motion: FakeMotion | undefined;
+  afterEach(() => {
+    // The screens are still shown: they redraw with the system's setting.
+    act(() => motion?.restore());
+    motion = undefined;
+  });
+
+  test.each<[boolean, Partial<ScreenOptions>, string]>([
+    [false, {}, 'slide_from_right'],
+    [false, { animation: 'fade' }, 'fade'],
+    [false, { animation: 'none' }, 'none'],
+    [true, {}, 'none'],
+    [true, { animation: 'fade' }, 'none'],
+    [true, { animation: 'slide-horizontal' }, 'none'],
+  ])(
+    'reduced %s: a push with %j reaches the native stack as %s',
+    async (reduced, options, shown) => {
+      motion = fakeReducedMotion(reduced);
+      await startSingle({ screen: 't.Home' });
+      act(() => nav('t.Home').push({ screen: 't.Details', ...options }));
+      await screen.findByTestId('t.Details');
+      expect(nativeScreenOf('t.Details').props.stackAnimation).toBe(shown);
+    },
+  );
+
+  test('a push and a pop that do not move report every event at once, in order, and once', async () => {
+    motion = fakeReducedMotion(true);
+    await startSingle({ screen: 't.Home' });
+    takeLog();
+    act(() => nav('t.Home').push({ screen: 't.Details', animation: 'fade' }));
+    await screen.findByTestId('t.Details');
+    expect(takeLog()).toEqual([
+      't.Home willDisappear',
+      't.Home didDisappear',
+      't.Details willAppear',
+      't.Details didAppear',
+    ]);
+    // The native stack still reports the end of its (instant) change: nothing is told twice.
+    finishTransition('t.Details', false);
+    finishTransition('t.Home', true);
+    expect(takeLog()).toEqual([]);
+
+    act(() => nav('t.Details').pop({ animation: 'slide-horizontal' }));
+    expect(await screen.findByText('t.Home')).toBeOnTheScreen();
+    expect(takeLog()).toEqual([
+      't.Details willDisappear',
+      't.Details didDisappear',
+      't.Home willAppear',
+      't.Home didAppear',
+    ]);
+    finishTransition('t.Home', false);
+    expect(takeLog()).toEqual([]);
+  });
+
+  test('a setting changed while a screen is shown holds for its pop', async () => {
+    motion = fakeReducedMotion(false);
+    await startSingle({ screen: 't.Home' });
+    act(() => nav('t.Home').push({ screen: 't.Details' }));
+    await screen.findByTestId('t.Details');
+    finishTransition('t.Details', false);
+    finishTransition('t.Home', true);
+    expect(nativeScreenOf('t.Details').props.stackAnimation).toBe('slide_from_right');
+
+    act(() => motion?.set(true));
+    expect(nativeScreenOf('t.Details').props.stackAnimation).toBe('none');
+    act(() => motion?.set(false));
+    expect(nativeScreenOf('t.Details').props.stackAnimation).toBe('slide_from_right');
+    act(() => motion?.set(true));
+
+    takeLog();
+    act(() => nav('t.Details').pop({ animation: 'fade' }));
+    expect(await screen.findByText('t.Home')).toBeOnTheScreen();
+    expect(takeLog()).toEqual([
+      't.Details willDisappear',
+      't.Details didDisappear',
+      't.Home willAppear',
+      't.Home didAppear',
     ]);
   });
 });
