@@ -119,30 +119,102 @@ export async function layoutFaults(
     }
 
     if (on.has('targets')) {
+      // WCAG 2.5.8: a control is at least 24×24 px, or small with room around it: a circle 24 px
+      // across on the centre of its box meets no other control and no other small control's circle.
+      // A link inside a sentence is as tall as the line the text around it sets, and is exempt.
       const targets = all.filter((el) =>
         el.matches(
           'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="tab"], [role="switch"], [role="radio"]',
         ),
       );
+      const isTarget = (el: Element) => targets.includes(el);
+      const inSentence = (el: Element) => {
+        if (getComputedStyle(el).display !== 'inline' || !el.parentElement) return false;
+        return [...el.parentElement.childNodes].some(
+          (n) =>
+            n !== el &&
+            (n.nodeType === Node.TEXT_NODE ||
+              (n instanceof Element && !isTarget(n) && getComputedStyle(n).display === 'inline')) &&
+            !!n.textContent?.trim(),
+        );
+      };
+      // Controls that scroll together are judged by their whole boxes, as they stand once scrolled
+      // into view (rows further down included). Controls in different scrolling or clipping boxes
+      // meet only where both show: a row scrolled under the tab bar is not over it, and one partly
+      // scrolled away is not judged against the controls outside its list.
+      const clipper = (el: Element) => {
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.overflowX !== 'visible' || s.overflowY !== 'visible') return a;
+        }
+        return null;
+      };
+      const clippers = targets.map(clipper);
       const boxes = targets.map((el) => el.getBoundingClientRect());
+      const seen = targets.map((el, i) => {
+        const r = boxes[i];
+        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const ar = a.getBoundingClientRect();
+          if (s.overflowX !== 'visible')
+            [left, right] = [Math.max(left, ar.left), Math.min(right, ar.right)];
+          if (s.overflowY !== 'visible')
+            [top, bottom] = [Math.max(top, ar.top), Math.min(bottom, ar.bottom)];
+        }
+        return new DOMRect(left, top, Math.max(right - left, 0), Math.max(bottom - top, 0));
+      });
+      // Half a pixel for the browser's rounding of fractional layouts.
+      const slack = 0.5;
+      const whole = (i: number) =>
+        seen[i].width >= boxes[i].width - slack && seen[i].height >= boxes[i].height - slack;
+      /** The two boxes to compare, or none when the two controls never show side by side. */
+      const pair = (i: number, j: number): [DOMRect, DOMRect] | null => {
+        if (targets[i].contains(targets[j]) || targets[j].contains(targets[i])) return null;
+        if (clippers[i] === clippers[j]) return [boxes[i], boxes[j]];
+        if (!whole(i)) return null;
+        return [seen[i], seen[j]];
+      };
+      const some = (r: DOMRect) => r.width >= 1 && r.height >= 1;
+      const small = targets.map(
+        (el, i) =>
+          some(boxes[i]) &&
+          (boxes[i].width < 24 - slack || boxes[i].height < 24 - slack) &&
+          !inSentence(el),
+      );
+      const centre = (r: DOMRect) => [r.x + r.width / 2, r.y + r.height / 2];
+      /** How far a point lies from a box (0 inside it). */
+      const distance = ([x, y]: number[], r: DOMRect) =>
+        Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom));
       targets.forEach((el, i) => {
         const r = boxes[i];
-        if (r.width >= 24 && r.height >= 24) return;
-        if (r.width < 1 || r.height < 1) return;
-        // Small is allowed with room around it: a 24-px square on its centre meets no other control.
-        const cx = r.x + r.width / 2;
-        const cy = r.y + r.height / 2;
-        const crowded = boxes.some(
-          (o, j) =>
-            j !== i &&
-            !targets[j].contains(el) &&
-            !el.contains(targets[j]) &&
-            o.right > cx - 12 &&
-            o.left < cx + 12 &&
-            o.bottom > cy - 12 &&
-            o.top < cy + 12,
-        );
-        if (crowded) faults.push(`targets: ${name(el)} is ${px(r)}, next to another control`);
+        if (!some(r)) return;
+        // Two controls drawn over each other: a press on the shared part reaches one of them only.
+        const over = targets.findIndex((_, j) => {
+          const p = j === i ? null : pair(i, j);
+          if (!p || !some(p[0]) || !some(p[1])) return false;
+          const [a, o] = p;
+          return (
+            Math.min(a.right, o.right) - Math.max(a.left, o.left) > slack &&
+            Math.min(a.bottom, o.bottom) - Math.max(a.top, o.top) > slack
+          );
+        });
+        if (over >= 0) {
+          faults.push(`targets: ${name(el)} is ${px(r)}, over ${name(targets[over])}`);
+          return;
+        }
+        if (!small[i]) return;
+        const crowded = targets.findIndex((_, j) => {
+          const p = j === i ? null : pair(i, j);
+          if (!p || !some(p[1])) return false;
+          const c = centre(p[0]);
+          if (distance(c, p[1]) < 12 - slack) return true;
+          if (!small[j]) return false;
+          const [x, y] = centre(p[1]);
+          return Math.hypot(x - c[0], y - c[1]) < 24 - slack;
+        });
+        if (crowded >= 0)
+          faults.push(`targets: ${name(el)} is ${px(r)}, next to ${name(targets[crowded])}`);
       });
     }
     return faults;

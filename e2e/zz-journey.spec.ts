@@ -117,7 +117,7 @@ async function audit(page: Page, id: string) {
 }
 
 /** What the page's picture is checked for on every screen (e2e/layout.ts). */
-const LAYOUT: readonly LayoutCheck[] = ['squashed', 'cut', 'outside', 'stretched'];
+const LAYOUT: readonly LayoutCheck[] = ['squashed', 'cut', 'outside', 'stretched', 'targets'];
 /** The layout faults found on the way, by screen. */
 const drawn: string[] = [];
 

@@ -37,7 +37,7 @@ export function CheckBox({ checked, onToggle, label, error = false, description,
       aria-checked={checked}
       {...describedBy(description?.text, description?.nativeID ?? '')}
       onPress={onToggle}
-      hitSlop={8}
+      style={styles.touch}
       {...keys}
     >
       <View style={[styles.box, checked && styles.checked, error && !checked && styles.error]}>
@@ -47,10 +47,22 @@ export function CheckBox({ checked, onToggle, label, error = false, description,
   );
 }
 
+/** The drawn box; the press target around it, which keeps the box in its place. */
+export const BOX = 22;
+export const TOUCH_PAD = { x: 11, y: 8 };
+
 const styles = StyleSheet.create({
+  // 44 px wide and 38 px high: as high as a list row with one check box allows without reaching
+  // into the next row's. Padding, not hitSlop: a browser presses only what the element covers.
+  touch: {
+    paddingHorizontal: TOUCH_PAD.x,
+    paddingVertical: TOUCH_PAD.y,
+    marginHorizontal: -TOUCH_PAD.x,
+    marginVertical: -TOUCH_PAD.y,
+  },
   box: {
-    width: 22,
-    height: 22,
+    width: BOX,
+    height: BOX,
     borderRadius: 3,
     borderWidth: 2,
     borderColor: Colors.txtgrey,

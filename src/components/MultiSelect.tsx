@@ -65,10 +65,12 @@ export function MultiSelect({
               accessibilityRole="button"
               accessibilityLabel={`Quitar ${labelOf(code)}`}
               onPress={() => onChange(selected.filter((c) => c !== code))}
-              style={styles.chip}
+              style={styles.chipTouch}
             >
-              <Text style={styles.chipText}>{labelOf(code)}</Text>
-              <Ionicons name="close" size={13} color={Colors.snow} />
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>{labelOf(code)}</Text>
+                <Ionicons name="close" size={13} color={Colors.snow} />
+              </View>
             </Pressable>
           ))}
         </View>
@@ -128,6 +130,9 @@ export function MultiSelect({
   );
 }
 
+/** The room between two chips, beside and below each other. */
+const CHIP_GAP = 6;
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
@@ -141,11 +146,18 @@ const styles = StyleSheet.create({
   },
   fieldText: { fontSize: moderateScale(14), color: Colors.darktext },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  // A chip's press target reaches halfway into the gaps around it, which the chips' old margins
+  // keep: a chip is some 23 px high, a press target 29.
+  chipTouch: {
+    padding: CHIP_GAP / 2,
+    marginLeft: -CHIP_GAP / 2,
+    marginTop: -CHIP_GAP / 2,
+    marginRight: CHIP_GAP / 2,
+    marginBottom: CHIP_GAP / 2,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginRight: 6,
-    marginBottom: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,

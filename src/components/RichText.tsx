@@ -12,6 +12,33 @@ interface Props {
   numberOfLines?: number;
 }
 
+/**
+ * How far at least a pressable line's press target reaches above and below its text: a line of
+ * text is some 20 px high, less than a finger needs. What the line's own padding lacks of it is
+ * added and given back by negative margins, so that the text stays where it was.
+ */
+export const LINK_PAD = 12;
+
+type Side = 'Top' | 'Bottom';
+const spacing = (flat: TextStyle, kind: 'margin' | 'padding', side: Side) =>
+  flat[`${kind}${side}`] ?? flat[`${kind}Vertical`] ?? flat[kind] ?? 0;
+
+/** The style with the press target's padding above and below, and margins that give it back. */
+function withTouchPad(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const pad: TextStyle = {};
+  for (const side of ['Top', 'Bottom'] as const) {
+    const margin = spacing(flat, 'margin', side);
+    const padding = spacing(flat, 'padding', side);
+    // A margin in percent or 'auto' cannot be given back exactly: leave such a line as it is.
+    if (typeof margin !== 'number' || typeof padding !== 'number') return style;
+    if (padding >= LINK_PAD) continue;
+    pad[`padding${side}`] = LINK_PAD;
+    pad[`margin${side}`] = margin - (LINK_PAD - padding);
+  }
+  return Object.keys(pad).length ? [style, pad] : style;
+}
+
 export const plainText = (pieces: Piece[]) =>
   pieces.map((p) => (typeof p === 'string' ? p : p.bold)).join('');
 
@@ -37,7 +64,7 @@ export function RichText({
       : {};
   return (
     <Text
-      style={style}
+      style={onPress ? withTouchPad(style) : style}
       onPress={onPress}
       accessibilityRole={accessibilityRole ?? (onPress ? 'link' : 'text')}
       accessibilityLabel={onPress ? plainText(pieces).trim() : undefined}

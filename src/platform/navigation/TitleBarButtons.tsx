@@ -52,6 +52,8 @@ export function TitleBarButtons({ buttons, onPress }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  // A 24-px icon's press target is 40 × 44 (a title 39 px high) in its place: the extra height is
+  // padding that a negative margin gives back, since a browser presses only what the element covers.
+  button: { paddingHorizontal: 8, paddingVertical: 10, marginVertical: -6 },
   text: { fontSize: 16, fontWeight: '500' },
 });

@@ -8,7 +8,7 @@ import { dot } from './styles';
 const row: CSSProperties = { display: 'flex', flexDirection: 'row', justifyContent: 'center' };
 const touch: CSSProperties = {
   display: 'block',
-  margin: 0,
+  margin: `${-dot.pullY}px 0`,
   border: 0,
   padding: `${dot.padY}px ${dot.padX}px`,
   background: 'transparent',

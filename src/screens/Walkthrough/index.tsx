@@ -6,6 +6,7 @@ import {
   ScrollView,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -22,7 +23,7 @@ import { useDesktopPaging } from './desktopPaging';
 import { Dots } from './Dots';
 import { SignupButton } from './SignupButton';
 import { clampPage, pageAt, slides, type Slide } from './slides';
-import { styles } from './styles';
+import { fitPicture, styles } from './styles';
 import { pushOnboarding } from '../onboarding';
 
 const operations = { authAutoSignIn };
@@ -69,15 +70,23 @@ function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
 
 /** One slide; `picture` false keeps the picture's place empty. */
 function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
+  // Where texts share the slide, the picture's place may be too low for the picture at its full
+  // width: once that place is measured, the picture takes the biggest size of its shape in it.
+  const [fit, setFit] = useState<{ width: number; height: number } | null>(null);
+  const measure = slide.overlay
+    ? (e: LayoutChangeEvent) =>
+        setFit(fitPicture(e.nativeEvent.layout.width, e.nativeEvent.layout.height))
+    : undefined;
   return (
     <View style={styles.slide}>
       {slide.overlay && <Text style={styles.overlayTitle}>{slide.overlay.title}</Text>}
       {slide.overlay && <Text style={styles.overlaySubtitle}>{slide.overlay.subtitle}</Text>}
-      {picture ? (
-        <Image source={slide.picture} style={styles.picture} resizeMode="contain" />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      {/* The picture takes its own shape: a browser's image element fills the picture's box. */}
+      <View style={styles.picture} onLayout={measure}>
+        {picture && (
+          <Image source={slide.picture} style={fit ?? styles.pictureFit} resizeMode="contain" />
+        )}
+      </View>
       {slide.overlay && <Text style={styles.overlayFooter}>{slide.overlay.footer}</Text>}
     </View>
   );

@@ -1,8 +1,22 @@
 import { StyleSheet } from 'react-native';
 import { Colors, Metrics, PURPLE, moderateScale } from '../../theme';
 
-/** The dots' measures, for the views of a phone and the elements of a browser alike. */
-export const dot = { size: 8, padX: 4, padY: 10 };
+/** Width over height of the slides' pictures (tour1 to tour4 are 1080 × 960). */
+export const TOUR_PICTURE_RATIO = 1080 / 960;
+
+/** The biggest box of the pictures' shape inside a place of that size. */
+export function fitPicture(width: number, height: number) {
+  const fitted = Math.min(width, height * TOUR_PICTURE_RATIO);
+  return { width: fitted, height: fitted / TOUR_PICTURE_RATIO };
+}
+
+/**
+ * The dots' measures, for the views of a phone and the elements of a browser alike. Each dot's
+ * press target is 24 px wide, the least a finger needs, so the dots stand 24 px apart centre to
+ * centre; and 44 px high: the padding around the dot, of which `pullY` above and below reaches
+ * over the neighbouring space by a negative margin, so that the row keeps its height.
+ */
+export const dot = { size: 8, padX: 8, padY: 18, pullY: 8 };
 
 /** The sign-up button's measures, likewise. */
 export const signup = {
@@ -22,7 +36,15 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: Metrics.HEIGHT * 0.03,
   },
-  picture: { width: Metrics.WIDTH * 0.9, flex: 1 },
+  // The picture's place; the picture in it has its file's shape, as big as the place allows.
+  picture: { width: Metrics.WIDTH * 0.9, flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // 'auto' height: a bundled picture's own size would otherwise set it.
+  pictureFit: {
+    width: '100%',
+    height: 'auto',
+    maxHeight: '100%',
+    aspectRatio: TOUR_PICTURE_RATIO,
+  },
   overlayTitle: {
     color: Colors.snow,
     fontSize: moderateScale(26),
@@ -39,7 +61,11 @@ export const styles = StyleSheet.create({
   },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   // The padding around each dot is its press target.
-  dotTouch: { paddingHorizontal: dot.padX, paddingVertical: dot.padY },
+  dotTouch: {
+    paddingHorizontal: dot.padX,
+    paddingVertical: dot.padY,
+    marginVertical: -dot.pullY,
+  },
   dot: {
     width: dot.size,
     height: dot.size,
