@@ -1,27 +1,15 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 import { CheckBox } from './CheckBox';
 import { FieldErrorLine } from './FloatingLabelInput';
+import { domRoot } from '../testing/domRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRoot();
 
 const LINE = 'Debes aceptar las condiciones';
 const show = (described: boolean) =>
   act(() =>
-    root.render(
+    dom.root.render(
       <View>
         <CheckBox
           checked={false}
@@ -34,7 +22,7 @@ const show = (described: boolean) =>
       </View>,
     ),
   );
-const box = () => container.querySelector<HTMLElement>('[role="checkbox"]')!;
+const box = () => dom.container.querySelector<HTMLElement>('[role="checkbox"]')!;
 
 test('a described box points at its line by id, and stops when the line goes', () => {
   show(true);

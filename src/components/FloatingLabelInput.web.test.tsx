@@ -1,24 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { FloatingLabelInput } from './FloatingLabelInput';
+import { domRoot } from '../testing/domRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRoot();
 
 const show = (errorText?: string) =>
   act(() =>
-    root.render(
+    dom.root.render(
       <FloatingLabelInput
         label="Password"
         value="123"
@@ -28,7 +16,7 @@ const show = (errorText?: string) =>
       />,
     ),
   );
-const input = () => container.querySelector<HTMLInputElement>('input[aria-label="Password"]')!;
+const input = () => dom.container.querySelector<HTMLInputElement>('input[aria-label="Password"]')!;
 const describedBy = () => {
   const ids = input().getAttribute('aria-describedby');
   return ids ? ids.split(' ').map((id) => document.getElementById(id)) : [];
@@ -43,6 +31,6 @@ test('the error line is an announced alert that the field is described by, and g
   expect(input().getAttribute('aria-invalid')).toBe('true');
   show(undefined);
   expect(input().hasAttribute('aria-describedby')).toBe(false);
-  expect(container.querySelector('[role="alert"]')).toBeNull();
-  expect(container.textContent).toBe('Password');
+  expect(dom.container.querySelector('[role="alert"]')).toBeNull();
+  expect(dom.container.textContent).toBe('Password');
 });

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { ScreenServicesProvider } from '../platform/context';
 import { json } from '../platform/http/fake';
@@ -9,8 +8,7 @@ import { TitleBarButtons } from '../platform/navigation/TitleBarButtons';
 import ProfileUsersScreen from '../screens/ProfileUsers';
 import { authSetToken } from '../store/actions';
 import { createTestStore, settle } from '../store/testing/createTestStore';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { domRoot } from '../testing/domRoot';
 
 // The title bar draws icons once the tabs view has brought the icon font.
 jest.mock('../platform/navigation/state', () => ({
@@ -23,20 +21,10 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRoot();
 
 const buttons = () =>
-  [...container.querySelectorAll<HTMLElement>('[role="button"]')].map((el) => ({
+  [...dom.container.querySelectorAll<HTMLElement>('[role="button"]')].map((el) => ({
     name: el.getAttribute('aria-label'),
     title: el.getAttribute('title'),
     icon: el.querySelector('[role="button"] > *')?.textContent ?? '',
@@ -44,7 +32,7 @@ const buttons = () =>
 
 test('title-bar buttons drawn as icons, or whose face is not their name, carry that name as tooltip', () => {
   act(() =>
-    root.render(
+    dom.root.render(
       <TitleBarButtons
         onPress={() => undefined}
         buttons={[
@@ -91,7 +79,7 @@ test('the member profile cross, heart and chat buttons carry their names as tool
     }),
   );
   act(() =>
-    root.render(
+    dom.root.render(
       <Provider store={t.store}>
         <ScreenServicesProvider services={t}>
           <ProfileUsersScreen navigator={createFakeNavigator()} userID={5} />
@@ -112,7 +100,7 @@ test('a tooltip follows the accessible name', () => {
   const { TooltipPressable } = require('./Tooltip') as typeof import('./Tooltip');
   const render = (label: string) =>
     act(() =>
-      root.render(
+      dom.root.render(
         <TooltipPressable accessibilityRole="button" accessibilityLabel={label}>
           <Ionicons name="close" />
         </TooltipPressable>,
@@ -127,7 +115,7 @@ describe('icon-only buttons of the screens carry their names as tooltips', () =>
   const { DeleteAccountDialog } =
     require('../screens/Profile/DeleteAccountDialog') as typeof import('../screens/Profile/DeleteAccountDialog');
   const { SwipeRow } = require('./SwipeRow') as typeof import('./SwipeRow');
-  /** Every button in the page (dialogs are drawn outside the container), by name. */
+  /** Every button in the page (dialogs are drawn outside the dom.container), by name. */
   const tooltips = () =>
     Object.fromEntries(
       [...document.body.querySelectorAll<HTMLElement>('[role="button"]')].map((el) => [
@@ -152,7 +140,7 @@ describe('icon-only buttons of the screens carry their names as tooltips', () =>
     for (const [route, data] of Object.entries(routes)) t.http.route(route, json({ data }));
     const navigator = createFakeNavigator();
     act(() =>
-      root.render(
+      dom.root.render(
         <Provider store={t.store}>
           <ScreenServicesProvider services={t}>
             <Screen navigator={navigator} />
@@ -198,7 +186,7 @@ describe('icon-only buttons of the screens carry their names as tooltips', () =>
       "a swiped row's bin",
       () =>
         act(() =>
-          root.render(
+          dom.root.render(
             <SwipeRow
               open
               onOpenChange={() => undefined}
@@ -217,7 +205,7 @@ describe('icon-only buttons of the screens carry their names as tooltips', () =>
       "the account deletion dialog's cross",
       () =>
         act(() =>
-          root.render(
+          dom.root.render(
             <DeleteAccountDialog visible onClose={() => undefined} onDelete={() => undefined} />,
           ),
         ),

@@ -1,26 +1,17 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Dots } from './Dots.web';
 import { dot } from './styles';
+import { domRoot } from '../../testing/domRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
+const dom = domRoot();
 beforeEach(() => {
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-  act(() => root.render(<Dots count={4} current={0} onSelect={() => {}} />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  act(() => dom.root.render(<Dots count={4} current={0} onSelect={() => {}} />));
 });
 
 const px = (v: string) => v.split(' ').map((p) => parseFloat(p));
 
 test("each dot's button is a press target of at least 24 px square, without moving the dots", () => {
-  const buttons = [...container.querySelectorAll('button')];
+  const buttons = [...dom.container.querySelectorAll('button')];
   expect(buttons).toHaveLength(4);
   for (const b of buttons) {
     const [padY, padX] = px(b.style.padding);
