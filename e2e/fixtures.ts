@@ -9,7 +9,7 @@ import { BACKEND } from './helpers';
 const PICTURE = readFileSync(path.join(__dirname, '..', 'src', 'Images', 'tour1.png'));
 
 export const LONG_NAME = 'pareja_de_nombre_larguisimo_en_chamberi_';
-export const LONG_PHOTOS = 30;
+const LONG_PHOTOS = 30;
 export const LONG_TITLE = `Cena de verano en la terraza ${'con vistas '.repeat(9)}`
   .slice(0, 120)
   .trimEnd();

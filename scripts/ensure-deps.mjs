@@ -94,7 +94,7 @@ function progressOf(dir) {
 const number = (n) => n.toLocaleString('en');
 
 /** `npm ci` in `dir`, with a line that counts the packages in place while it runs. */
-export function install(dir, what) {
+function install(dir, what) {
   const { total, placed, scripts } = progressOf(dir);
   const started = Date.now();
   console.log(
