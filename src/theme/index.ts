@@ -1,4 +1,4 @@
-export { Metrics } from './Metrics';
+export { Metrics, useAppWindow } from './Metrics';
 export { Fonts, scale, verticalScale, moderateScale, makeScale } from './Fonts';
 export { Colors, ACCENT, PURPLE } from './Colors';
 export { appWidth, COLUMN_MAX_WIDTH, WIDE_WINDOW } from './column';
