@@ -43,6 +43,17 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async (id, channel) => ({ id, ...channel })),
+  AndroidImportance: {
+    UNKNOWN: 0,
+    UNSPECIFIED: 1,
+    NONE: 2,
+    MIN: 3,
+    LOW: 4,
+    DEFAULT: 5,
+    HIGH: 6,
+    MAX: 7,
+  },
 }));
 // The Android date-time picker's dialogs are native: tests drive the options they are opened with.
 jest.mock('@react-native-community/datetimepicker', () => ({
