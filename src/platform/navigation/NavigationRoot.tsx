@@ -11,6 +11,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackPressBridge, topChanged } from './backPress';
+import { KeyboardRoot } from './KeyboardRoot';
 import {
   blurred,
   emit,
@@ -199,8 +200,13 @@ function BrowserFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/** The native app's frame also holds the keyboard controller's provider (see KeyboardRoot). */
 function PlainFrame({ children }: { children: ReactNode }) {
-  return <View style={styles.fill}>{children}</View>;
+  return (
+    <KeyboardRoot>
+      <View style={styles.fill}>{children}</View>
+    </KeyboardRoot>
+  );
 }
 
 /** The platform never changes while the app runs, and the native app is never a column. */
