@@ -1,19 +1,75 @@
-import { Alert, type AlertButton } from 'react-native';
-import { alertAdapter } from './alert.native';
+import { Alert, type AlertButton, type AlertOptions } from 'react-native';
+import { createNativeAlert } from './alert.native';
+import { alertContract, raiseWith } from './testing/contract';
 
-test('the same text is not opened again while its dialog is open; other texts open at once', () => {
-  const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  alertAdapter.show('Sin conexión');
-  alertAdapter.show('Sin conexión');
-  alertAdapter.show('Otro');
-  expect(shown.mock.calls.map((call) => call[1])).toEqual(['Sin conexión', 'Otro']);
+type Shown = [title: string, message: string, buttons: AlertButton[], options: AlertOptions];
 
-  // "Aceptar" closes the first dialog: the text opens again after it.
-  const [button] = shown.mock.calls[0][2] as AlertButton[];
-  expect(button.text).toBe('Aceptar');
-  button.onPress?.();
-  alertAdapter.show('Sin conexión');
-  alertAdapter.show('Otro');
-  expect(shown.mock.calls.map((call) => call[1])).toEqual(['Sin conexión', 'Otro', 'Sin conexión']);
-  shown.mockRestore();
+/**
+ * Android's dialogs as the system keeps them: each one opened goes on top of those still open,
+ * and the member sees the top one.
+ */
+function androidDialogs() {
+  const opened: Shown[] = [];
+  const open = new Set<Shown>();
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation((...args) => {
+    const dialog = args as unknown as Shown;
+    opened.push(dialog);
+    open.add(dialog);
+  });
+  const top = () => [...open].pop();
+  return {
+    opened,
+    top,
+    /** Closes the top dialog by its button or by the system (back, a tap outside). */
+    close(how: 'button' | 'system') {
+      const dialog = top();
+      if (!dialog) throw new Error('no dialog is open');
+      open.delete(dialog);
+      if (how === 'button') dialog[2][0].onPress?.();
+      else dialog[3].onDismiss?.();
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+describe('Android alert: contract', () => {
+  let dialogs: ReturnType<typeof androidDialogs>;
+  alertContract({
+    ways: ['"Aceptar"', 'the system'],
+    start() {
+      dialogs = androidDialogs();
+      return {
+        raise: raiseWith(createNativeAlert()),
+        showing: () => dialogs.top()?.[1] ?? null,
+        dismiss: (way) => dialogs.close(way === 'the system' ? 'system' : 'button'),
+        close: () => dialogs.restore(),
+      };
+    },
+  });
+});
+
+describe('Android alert: its dialogs', () => {
+  let dialogs: ReturnType<typeof androidDialogs>;
+  beforeEach(() => (dialogs = androidDialogs()));
+  afterEach(() => dialogs.restore());
+
+  test('a system dialog with the text alone and one "Aceptar" button; one open at a time', () => {
+    const alert = createNativeAlert();
+    alert.show('Primero');
+    alert.show('Segundo');
+    expect(dialogs.opened).toHaveLength(1);
+    const [title, message, buttons] = dialogs.opened[0];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual(['', 'Primero', ['Aceptar']]);
+  });
+
+  test('a dialog reported closed by both its button and the system moves on by one', () => {
+    const alert = createNativeAlert();
+    alert.show('Primero');
+    alert.show('Segundo');
+    alert.show('Tercero');
+    const [, , [button], options] = dialogs.opened[0];
+    button.onPress?.();
+    options.onDismiss?.();
+    expect(dialogs.opened.map((d) => d[1])).toEqual(['Primero', 'Segundo']);
+  });
 });

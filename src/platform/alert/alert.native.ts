@@ -1,18 +1,36 @@
 import { Alert } from 'react-native';
+import { createAlertQueue } from './queue';
 import { ALERT_BUTTON, type AlertAdapter } from './types';
 
-// The texts of the system dialogs still open. Android stacks its dialogs, so the same text while
-// one is open (one outage failing several requests) would have to be dismissed again and again.
-const open = new Set<string>();
+/**
+ * Alerts as Android's system dialogs, one at a time and in the order they were raised. Android
+ * puts the newest dialog on top of the ones open, so two alerts raised together would read in
+ * reverse; here the next one opens only once the one shown is closed, by its button or by the
+ * system. A text already shown or waiting is not queued again (one outage failing several
+ * requests raises one alert).
+ */
+export function createNativeAlert(): AlertAdapter {
+  const queue = createAlertQueue();
+  let open = false;
+  const showFirst = (messages: readonly string[]) => {
+    const message = messages[0];
+    if (open || message === undefined) return;
+    open = true;
+    let closed = false;
+    // The button and the dialog's dismissal may both report one closing: it moves on once.
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      open = false;
+      queue.dismiss();
+    };
+    Alert.alert('', message, [{ text: ALERT_BUTTON, onPress: close }], { onDismiss: close });
+  };
+  queue.subscribe(showFirst);
+  return { show: (message) => queue.push(message) };
+}
 
-export const alertAdapter: AlertAdapter = {
-  show(message) {
-    if (open.has(message)) return;
-    open.add(message);
-    const closed = () => void open.delete(message);
-    Alert.alert('', message, [{ text: ALERT_BUTTON, onPress: closed }], { onDismiss: closed });
-  },
-};
+export const alertAdapter = createNativeAlert();
 
 /** Android shows its own dialogs: nothing to render. */
 export function AlertHost(): null {

@@ -1,25 +1,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AlertHost, alertAdapter } from './alert.web';
+import { alertContract } from './testing/contract';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-let opener: HTMLButtonElement;
-
-beforeEach(() => {
-  opener = document.body.appendChild(document.createElement('button'));
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-  act(() => root.render(<AlertHost />));
-  opener.focus();
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  opener.remove();
-});
 
 const alert = () => document.querySelector<HTMLElement>('[data-testid="alert"]');
 const button = () => alert()!.querySelector<HTMLElement>('[role="button"]')!;
@@ -32,7 +16,49 @@ const press = (key: string) =>
       );
   });
 
+/** The alert host rendered on a page, with a control that had the focus before. */
+function mount() {
+  const opener = document.body.appendChild(document.createElement('button'));
+  const container = document.body.appendChild(document.createElement('div'));
+  const root: Root = createRoot(container);
+  act(() => root.render(<AlertHost />));
+  opener.focus();
+  return {
+    opener,
+    unmount() {
+      act(() => root.unmount());
+      container.remove();
+      opener.remove();
+    },
+  };
+}
+
+describe('web alert: contract', () => {
+  alertContract({
+    ways: ['"Aceptar"', 'Escape'],
+    start() {
+      const page = mount();
+      const dismiss = (way = '"Aceptar"') =>
+        way === 'Escape' ? press('Escape') : act(() => button().click());
+      return {
+        raise: (...messages) => act(() => messages.forEach((m) => alertAdapter.show(m))),
+        showing: () => alert()?.getAttribute('aria-label') ?? null,
+        dismiss,
+        close() {
+          // The queue is the page's own: what a case left shown is dismissed for the next one.
+          for (let left = 10; alert() && left > 0; left--) dismiss();
+          page.unmount();
+        },
+      };
+    },
+  });
+});
+
 describe('web alert and the focus', () => {
+  let page: ReturnType<typeof mount>;
+  beforeEach(() => (page = mount()));
+  afterEach(() => page.unmount());
+
   test('its button takes the focus; each Escape dismisses one alert; the focus then goes back', () => {
     act(() => {
       alertAdapter.show('Primero');
@@ -48,13 +74,13 @@ describe('web alert and the focus', () => {
 
     press('Escape');
     expect(alert()).toBeNull();
-    expect(document.activeElement).toBe(opener);
+    expect(document.activeElement).toBe(page.opener);
   });
 
   test('"Aceptar" dismisses it and gives the focus back', () => {
     act(() => alertAdapter.show('Hecho'));
     act(() => button().click());
     expect(alert()).toBeNull();
-    expect(document.activeElement).toBe(opener);
+    expect(document.activeElement).toBe(page.opener);
   });
 });
