@@ -13,8 +13,48 @@ const notificationOf = ({
 const tokenOf = ({ data }: Notifications.DevicePushToken): string | null =>
   typeof data === 'string' && data !== '' ? data : null;
 
+/**
+ * The channel the service's notifications are shown in. The build names it as Firebase Cloud
+ * Messaging's default channel (app.config.js), so that notifications sent without a channel land
+ * here as well.
+ */
+const MESSAGES_CHANNEL_ID = 'messages';
+const MESSAGES_CHANNEL: Notifications.NotificationChannelInput = {
+  name: 'Mensajes',
+  importance: Notifications.AndroidImportance.HIGH,
+};
+
+/**
+ * What a notification that arrives while the app is open does: the app itself shows nothing for
+ * it (it only hands it to `onNotificationReceived`, where the store logs it), so the system shows
+ * it as it would with the app closed, with its banner, its place in the list and its sound. The
+ * app keeps no unread count, so the badge is left alone.
+ */
+const FOREGROUND_BEHAVIOUR: Notifications.NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
 /** Push through Expo's notifications module: the device's Firebase Cloud Messaging token. */
 export const createNativePush: (() => Push) | null = () => {
+  Notifications.setNotificationHandler({ handleNotification: async () => FOREGROUND_BEHAVIOUR });
+
+  // The channel exists before the permission is asked (Android 13 and later show the permission
+  // dialog only to an app that has a channel) and before the token is fetched (with the permission
+  // already there, the token comes next). It is made once; a failure fails the call that needed
+  // it, and the next call tries again.
+  let channel: Promise<unknown> | null = null;
+  const channelMade = () =>
+    (channel ??= Notifications.setNotificationChannelAsync(
+      MESSAGES_CHANNEL_ID,
+      MESSAGES_CHANNEL,
+    ).catch((error: unknown) => {
+      channel = null;
+      throw error;
+    }));
+
   // Every listener added here, so that `stop` removes them all.
   const subscriptions = new Set<{ remove(): void }>();
   const listen = (subscription: { remove(): void }) => {
@@ -26,8 +66,14 @@ export const createNativePush: (() => Push) | null = () => {
   };
   return {
     isPermissionGranted: async () => (await Notifications.getPermissionsAsync()).granted,
-    requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
-    getDeviceToken: async () => tokenOf(await Notifications.getDevicePushTokenAsync()),
+    async requestPermission() {
+      await channelMade();
+      return (await Notifications.requestPermissionsAsync()).granted;
+    },
+    async getDeviceToken() {
+      await channelMade();
+      return tokenOf(await Notifications.getDevicePushTokenAsync());
+    },
     onTokenRefresh(handler) {
       return listen(
         Notifications.addPushTokenListener((token) => {
