@@ -15,7 +15,8 @@ export function createFakePosition(
     async getCurrentPosition() {
       fake.calls += 1;
       if (!fake.position) throw new Error('position unavailable');
-      return fake.position;
+      // A fresh pair, as the real adapters give: no more than the two readings, the caller's own.
+      return { latitude: fake.position.latitude, longitude: fake.position.longitude };
     },
   };
   return fake;
