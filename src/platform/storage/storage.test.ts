@@ -2,6 +2,7 @@ import { createJsonStore, serialized } from './jsonStore';
 import { createFakeStorage } from './fake';
 import { secureKey, secureStorage } from './secure.native';
 import * as SecureStore from 'expo-secure-store';
+import { CONTRACT_KEYS, storageContract } from './testing/contract';
 
 describe('JSON store', () => {
   test('push appends to a list, starting one when the key is empty or unreadable', async () => {
@@ -23,15 +24,38 @@ describe('JSON store', () => {
   });
 });
 
-describe('secure storage on Android', () => {
-  test('keeps the token under a key spelling the secure store accepts', async () => {
+describe('secure storage on Android: contract', () => {
+  const store = SecureStore as jest.Mocked<typeof SecureStore>;
+  const calls = () => [
+    ...store.getItemAsync.mock.calls,
+    ...store.setItemAsync.mock.calls,
+    ...store.deleteItemAsync.mock.calls,
+  ];
+  storageContract({
+    async start() {
+      await Promise.all(CONTRACT_KEYS.map((key) => store.deleteItemAsync(secureKey(key))));
+      jest.clearAllMocks();
+      return secureStorage;
+    },
+    // The secure store refuses other keys and values: every call must already be one it takes.
+    afterCase() {
+      const keys = calls().map(([key]) => key);
+      expect(keys.filter((key) => !/^[A-Za-z0-9._-]+$/.test(key))).toEqual([]);
+      expect(store.setItemAsync.mock.calls.filter(([, v]) => typeof v !== 'string')).toEqual([]);
+    },
+  });
+
+  test('the session token stays under the key earlier versions wrote it to', async () => {
     expect(secureKey('vt:auth:token')).toBe('vt_auth_token');
-    await secureStorage.setItem('vt:auth:token', 'abc');
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('vt_auth_token', 'abc');
+    await SecureStore.setItemAsync('vt_auth_token', 'abc');
     expect(await secureStorage.getItem('vt:auth:token')).toBe('abc');
     await secureStorage.removeItem('vt:auth:token');
-    expect(await secureStorage.getItem('vt:auth:token')).toBeNull();
+    expect(await SecureStore.getItemAsync('vt_auth_token')).toBeNull();
   });
+});
+
+describe('fake storage: contract', () => {
+  storageContract({ start: () => createFakeStorage() });
 });
 
 describe('serialized storage', () => {
