@@ -1,9 +1,10 @@
 import { Alert } from 'react-native';
 import type * as ExpoPicker from 'expo-image-picker';
+import { pickedImage } from './picked';
+import type { ImagePicker } from './types';
 
 // Loaded when a picture is first picked: the start of the app does not need it.
 const load = (): Promise<typeof ExpoPicker> => import('expo-image-picker');
-import type { ImagePicker } from './types';
 
 type Source = 'camera' | 'library';
 
@@ -22,23 +23,32 @@ const chooseSource = (title: string) =>
     ),
   );
 
+// The whole file, not a copy made smaller by the picker: that would decode the picture in full.
+const options: ExpoPicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+
 export const imagePicker: ImagePicker = {
   async pick(title) {
     try {
       const ExpoImagePicker = await load();
       const source = await chooseSource(title);
       if (!source) return null;
-      const permission =
-        source === 'camera'
-          ? await ExpoImagePicker.requestCameraPermissionsAsync()
-          : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+      if (source === 'library') {
+        // The system photo picker hands over only the chosen picture and needs no permission.
+        return pickedImage(await ExpoImagePicker.launchImageLibraryAsync(options));
+      }
+      const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return null;
-      const options: ExpoPicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
-      const result =
-        source === 'camera'
-          ? await ExpoImagePicker.launchCameraAsync(options)
-          : await ExpoImagePicker.launchImageLibraryAsync(options);
-      return result.canceled || !result.assets[0] ? null : { uri: result.assets[0].uri };
+      return pickedImage(await ExpoImagePicker.launchCameraAsync(options));
+    } catch {
+      return null;
+    }
+  },
+
+  async pendingPick() {
+    try {
+      const ExpoImagePicker = await load();
+      // The module keeps a result that came back to an ended app until it is read once.
+      return pickedImage(await ExpoImagePicker.getPendingResultAsync());
     } catch {
       return null;
     }
