@@ -12,7 +12,7 @@ export interface FakeHttp extends HttpClient {
   route(methodAndPath: string, reply: FakeReply): void;
   /**
    * The bytes sent and the whole size that every multipart request asking for progress is told,
-   * in order, before its reply is looked up.
+   * in order, before its reply is looked up; a step whose whole size is 0 (unknown) is not told.
    */
   reportUpload(...steps: Array<[sent: number, total: number]>): void;
 }
@@ -35,7 +35,8 @@ export function createFakeHttp(): FakeHttp {
     async send(request) {
       requests.push(request);
       if (request.body?.kind === 'form') {
-        for (const [sent, total] of uploadSteps) request.onProgress?.(sent, total);
+        // As XMLHttpRequest: a step whose whole size is unknown (0) tells nothing.
+        for (const [sent, total] of uploadSteps) if (total > 0) request.onProgress?.(sent, total);
       }
       const path = new URL(request.url).pathname;
       let reply = pending.shift() ?? routes.get(`${request.method} ${path}`);

@@ -1,83 +1,81 @@
-import { httpClient } from './http';
-import { FakeXhr, flush } from './fakeXhr';
+import { createFakeHttp } from './fake';
+import { httpClient } from './http.native';
+import { clientDriver } from './testing/clientDriver';
+import { uploadContract, type ReceivedPart, type UploadDriver } from './testing/contract';
 
-test('on Android the upload part is the file by its location, and fetch writes the multipart type', async () => {
-  const fetchMock = jest.fn().mockResolvedValue({ status: 200, text: async () => '{}' });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  const appended: unknown[][] = [];
-  jest
-    .spyOn(FormData.prototype, 'append')
-    .mockImplementation((...args: unknown[]) => void appended.push(args));
-  await httpClient.send({
-    method: 'POST',
-    url: 'http://api.test/api/v3/photos/new',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'multipart/form-data;',
-      Auth: 'Bearer t',
-    },
-    body: {
-      kind: 'form',
-      parts: [
-        {
-          name: 'photo[file]',
-          file: { uri: 'file:///cache/x.jpg', name: 'myImage-1.jpg', type: 'image/jpg' },
-        },
-      ],
-    },
-  });
-  const [url, init] = fetchMock.mock.calls[0];
-  expect(url).toBe('http://api.test/api/v3/photos/new');
-  expect(init.headers).toEqual({ Accept: 'application/json', Auth: 'Bearer t' });
-  expect(appended).toEqual([
-    ['photo[file]', { uri: 'file:///cache/x.jpg', name: 'myImage-1.jpg', type: 'image/jpg' }],
-  ]);
-  jest.restoreAllMocks();
+type NativePart = { fieldName: string } & (
+  { string: string } | { uri: string; name?: string; type?: string }
+);
+interface NativeForm {
+  getParts(): NativePart[];
+}
+// The FormData an Android app is given: it takes a file as {uri, name, type}.
+const NativeFormData: new () => NativeForm = jest.requireActual(
+  'react-native/Libraries/Network/FormData',
+).default;
+
+describe("Android upload (React Native's FormData by fetch or XMLHttpRequest): contract", () => {
+  uploadContract(() =>
+    clientDriver(httpClient, {
+      // The form React Native's networking sends: each part a text or a file by its location.
+      install() {
+        const real = global.FormData;
+        global.FormData = NativeFormData as unknown as typeof FormData;
+        return () => void (global.FormData = real);
+      },
+      async readForm(body) {
+        if (!(body instanceof NativeFormData)) throw new Error('the body is not a form');
+        return body
+          .getParts()
+          .map((part): ReceivedPart =>
+            'string' in part
+              ? [part.fieldName, part.string]
+              : [
+                  part.fieldName,
+                  { file: String(part.name), type: String(part.type), from: part.uri },
+                ],
+          );
+      },
+    }),
+  );
 });
 
-test('on Android an upload that asks for progress goes by XMLHttpRequest and tells the bytes sent', async () => {
-  const restore = FakeXhr.install();
-  const fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
-  const appended: unknown[][] = [];
-  jest
-    .spyOn(FormData.prototype, 'append')
-    .mockImplementation((...args: unknown[]) => void appended.push(args));
-  const told: Array<[number, number]> = [];
-  const reply = httpClient.send({
-    method: 'PATCH',
-    url: 'http://api.test/api/v3/events/4',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'multipart/form-data;',
-      Auth: 'Bearer t',
-    },
-    body: {
-      kind: 'form',
-      parts: [
-        {
-          name: 'event[banner]',
-          file: { uri: 'file:///cache/x.jpg', name: 'myImage-1.jpg', type: 'image/jpg' },
-        },
-      ],
-    },
-    onProgress: (sent, total) => void told.push([sent, total]),
+describe('fake HTTP client: upload contract', () => {
+  uploadContract((): UploadDriver => {
+    const fake = createFakeHttp();
+    return {
+      client: fake,
+      async serve(request, { progress = [], ending }) {
+        // An unknown size is told as 0, as XMLHttpRequest tells it.
+        fake.reportUpload(
+          ...progress.map(
+            ([sent, total, known = true]) => [sent, known ? total : 0] as [number, number],
+          ),
+        );
+        fake.queue('lost' in ending ? 'network-error' : ending);
+        const reply = fake.send(request);
+        reply.catch(() => undefined);
+        const sent = fake.requests[fake.requests.length - 1];
+        // The fake keeps the request as the app made it; what reaches a server is that without
+        // the app's multipart type, which the platform writes with its boundary.
+        const headers = Object.fromEntries(
+          Object.entries(sent.headers).filter(([key]) => key.toLowerCase() !== 'content-type'),
+        );
+        const parts = sent.body?.kind === 'form' ? sent.body.parts : [];
+        return {
+          reply,
+          received: {
+            method: sent.method,
+            url: sent.url,
+            headers,
+            parts: parts.map((part): ReceivedPart =>
+              'file' in part
+                ? [part.name, { file: part.file.name, type: part.file.type, from: part.file.uri }]
+                : [part.name, part.value],
+            ),
+          },
+        };
+      },
+    };
   });
-  await flush();
-  const [xhr] = FakeXhr.sent;
-  expect([xhr.method, xhr.url, xhr.headers]).toEqual([
-    'PATCH',
-    'http://api.test/api/v3/events/4',
-    { Accept: 'application/json', Auth: 'Bearer t' },
-  ]);
-  expect(appended).toEqual([
-    ['event[banner]', { uri: 'file:///cache/x.jpg', name: 'myImage-1.jpg', type: 'image/jpg' }],
-  ]);
-  xhr.progress(512, 4096);
-  xhr.reply(200, '{}');
-  await expect(reply).resolves.toEqual({ status: 200, text: '{}' });
-  expect(told).toEqual([[512, 4096]]);
-  expect(fetchMock).not.toHaveBeenCalled();
-  jest.restoreAllMocks();
-  restore();
 });
