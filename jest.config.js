@@ -15,8 +15,22 @@ const allowList = [
   'redux',
   'native-base',
   'react-native-svg',
+  // The Firebase SDK's React Native and browser builds (ES modules), which the adapter's tests run.
+  'firebase',
+  '@firebase/.*',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${allowList.join('|')}))`];
+
+/**
+ * The Firebase SDK's React Native and browser builds import one ES module file (`.mjs`) of
+ * @firebase/util, which the presets' transforms leave out: it is compiled as the preset compiles
+ * the other sources of that platform.
+ */
+const firebaseEsModules = (preset) => ({
+  '/node_modules/@firebase/.+\\.mjs$': require(`jest-expo/${preset}/jest-preset`).transform[
+    '\\.[jt]sx?$'
+  ],
+});
 
 const shared = {
   transformIgnorePatterns,
@@ -32,6 +46,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      transform: firebaseEsModules('android'),
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.'],
     },
@@ -39,6 +54,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      transform: firebaseEsModules('web'),
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
   ],

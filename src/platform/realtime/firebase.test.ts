@@ -1,46 +1,31 @@
-/**
- * @jest-environment node
- */
-// The Firebase adapter's database side against firebase-server (tools/firebase-server), which speaks
-// the database's wire protocol. It has no Firebase Authentication behind it, so this run leaves out
-// sign-in; firebaseAuth.test.ts covers the adapter's sign-in with the auth module mocked.
+// The Firebase adapter's database side against firebase-server, under the SDK's React Native build:
+// the Android preset's export conditions (`react-native`, `require`) pick the same files Metro puts
+// in the Android bundle. firebase-server has no Firebase Authentication behind it, so this run
+// leaves out sign-in; firebaseAuth.test.ts covers the adapter's sign-in with the network calls
+// answered in place.
+import './testing/reactNativeRuntime';
+import { isNodeSdk } from '@firebase/util';
 import { realtimeContract } from './testing/contract';
-import { createFirebaseRealtime, type FirebaseRealtime } from './firebase';
-import { requireInstalled, startServer, type RunningServer } from './testing/servers';
+import { firebaseServerPeer, resolvedSdkFiles } from './testing/firebasePeer';
 
-requireInstalled('tools/firebase-server', 'npm --prefix tools/firebase-server ci');
+describe('firebase realtime: the SDK build the Android bundle ships', () => {
+  it('resolves every entry point to its React Native build', () => {
+    expect(resolvedSdkFiles()).toEqual({
+      'firebase/app': 'firebase/app/dist/esm/index.esm.js',
+      'firebase/auth': 'firebase/auth/dist/esm/index.esm.js',
+      'firebase/database': 'firebase/database/dist/esm/index.esm.js',
+      '@firebase/app': '@firebase/app/dist/index.cjs.js',
+      '@firebase/auth': '@firebase/auth/dist/rn/index.js',
+      '@firebase/database': '@firebase/database/dist/index.esm.js',
+      '@firebase/util': '@firebase/util/dist/index.esm.js',
+    });
+  });
 
-let server: RunningServer;
-let databaseURL: string;
-
-beforeAll(async () => {
-  server = startServer('tools/firebase-server/start.js', {}, (line) => line.startsWith('{"port"'));
-  const { port } = JSON.parse(await server.ready) as { port: number };
-  databaseURL = `ws://127.0.0.1:${port}?ns=test`;
-}, 30_000);
-
-afterAll(async () => {
-  await server?.stop();
+  it('is not the Node build, which connects through faye-websocket', () => {
+    expect(isNodeSdk()).toBe(false);
+  });
 });
 
-let clients = 0;
-let nextId = 1;
-const client = (): FirebaseRealtime => {
-  clients += 1;
-  return createFirebaseRealtime(
-    { databaseURL, projectId: 'test', apiKey: 'test-key' },
-    { appName: `client-${clients}` },
-  );
-};
-
 describe('firebase realtime: contract against firebase-server', () => {
-  realtimeContract({
-    async pair() {
-      const a = client();
-      const b = client();
-      // firebase-server keeps every run's data: each pair gets members of its own.
-      const ids = { a: nextId++, b: nextId++ };
-      return { a, b, ids, close: () => Promise.all([a.close(), b.close()]).then(() => undefined) };
-    },
-  });
+  realtimeContract(firebaseServerPeer());
 });

@@ -6,8 +6,7 @@ import type { Realtime } from './types';
 type FirebaseModule = typeof import('./firebase');
 
 // The SDK is loaded only when a Firebase project is configured: a build against the local backend
-// never needs it (on the web it is a chunk of its own), and Jest's default environment cannot load
-// the SDK's browser and React Native builds.
+// never needs it (on the web it is a chunk of its own).
 const loadFirebase = (): Promise<FirebaseModule> => import('./firebase');
 
 /** The realtime database for the deployment: Firebase when a project is configured, else the local backend. */
