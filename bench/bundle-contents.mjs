@@ -196,7 +196,8 @@ if (!dir) {
   console.log(`Building the web export with source maps into ${dir} ...`);
   execSync(`npx expo export --platform web --source-maps --output-dir ${dir}`, {
     cwd: root,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    // With the development settings: a development build (a release would refuse them).
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', APP_VARIANT: 'development' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

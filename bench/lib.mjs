@@ -6,7 +6,9 @@ import { join, resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 export const out = join(root, 'bench', 'out');
-export const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+// The app's exports here are built with the local backend's plain-HTTP addresses: development
+// builds (a release would refuse them).
+export const env = { ...process.env, EXPO_NO_TELEMETRY: '1', APP_VARIANT: 'development' };
 
 /** Exports a project for the web from scratch; returns the milliseconds it took. */
 export function exportWeb(projectDir, outputDir) {

@@ -1,6 +1,7 @@
 // Lighthouse's accessibility score for the first screen (the walkthrough), in its mobile setting,
 // with the audits that fail. Builds nothing: it serves a web export that is already there.
-// Usage: npm run build:web && node bench/lighthouse.mjs [dist folder, default dist]
+// Usage: APP_VARIANT=development npm run build:web && node bench/lighthouse.mjs [dist folder,
+// default dist] (or a release's build:web, with its settings)
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -12,7 +13,9 @@ import { printTable, root } from './lib.mjs';
 
 const dir = resolve(process.argv[2] ?? join(root, 'dist'));
 if (!existsSync(join(dir, 'index.html'))) {
-  console.error(`No web export in ${dir}: run \`npm run build:web\` first, or name the folder.`);
+  console.error(
+    `No web export in ${dir}: run \`APP_VARIANT=development npm run build:web\` first, or name the folder.`,
+  );
   process.exit(1);
 }
 

@@ -81,7 +81,10 @@ const stages = [
     ],
   },
   {
+    // Proves that the native bundle compiles; built with the development settings (the local
+    // backend's addresses), so it says it is a development build: a release refuses them.
     name: 'bundle',
+    env: { APP_VARIANT: 'development' },
     commands: [[bin('expo'), 'export', '--platform', 'android', '--output-dir', 'dist-android']],
     summary: () => `the Android bundle, ${megabytes(folderBytes(path.join(root, 'dist-android')))}`,
   },
@@ -97,12 +100,12 @@ const stages = [
 ];
 
 /** Runs a command; resolves to its exit code and (unless verbose) its output, both streams. */
-function run(command, cwd) {
+function run(command, cwd, env = {}) {
   return new Promise((resolve) => {
     const [file, ...args] = command;
     const child = spawn(file, args, {
       cwd,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0' },
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0', ...env },
       stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -137,7 +140,7 @@ for (const stage of stages) {
   let output = '';
   let code = 0;
   for (const command of stage.commands) {
-    const result = await run(command, path.join(root, stage.cwd ?? '.'));
+    const result = await run(command, path.join(root, stage.cwd ?? '.'), stage.env);
     output += result.output;
     code = result.code;
     if (code !== 0) break;

@@ -11,6 +11,8 @@ execSync(`npx expo export --platform web --output-dir ${out}`, {
   env: {
     ...process.env,
     EXPO_NO_TELEMETRY: '1',
+    // Built against the test backend over plain HTTP: a development build.
+    APP_VARIANT: 'development',
     EXPO_PUBLIC_API_BASE_URL: backend,
     EXPO_PUBLIC_TERMS_PAGE_URL: `${backend}/app/tos`,
     EXPO_PUBLIC_REPORT_ADDRESS: 'denuncias@localhost',

@@ -37,6 +37,8 @@ const env = {
   ...process.env,
   EXPO_NO_TELEMETRY: '1',
   BROWSER: 'none',
+  // The web app runs against the local backend over plain HTTP: a development build.
+  APP_VARIANT: 'development',
 };
 
 // The servers are started as node processes of their own (no npm or npx between), so that a

@@ -30,7 +30,13 @@ try {
     console.log(`web export with EXPO_PUBLIC_API_BASE_URL=${url}`);
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...baseEnv, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: url },
+      // Plain HTTP addresses: development builds (a release would refuse them).
+      env: {
+        ...baseEnv,
+        EXPO_NO_TELEMETRY: '1',
+        APP_VARIANT: 'development',
+        EXPO_PUBLIC_API_BASE_URL: url,
+      },
     });
     if (!/<html lang="es">/.test(readFileSync(join(out, 'index.html'), 'utf8')))
       failures.push('index.html does not declare <html lang="es">');
