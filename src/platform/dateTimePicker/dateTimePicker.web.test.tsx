@@ -1,46 +1,21 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { dateTimePicker } from './dateTimePicker.web';
-import { fromInputValue, toInputValue } from './localInput';
+import { fromDateInputValue, fromInputValue, toDateInputValue, toInputValue } from './localInput';
+import { dateTimePickerContract } from './testing/contract';
+import type { DateTimePickerProps } from './types';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
-let container: HTMLElement;
-const onConfirm = jest.fn();
-const onCancel = jest.fn();
-
-const render = (visible: boolean, value = new Date(2018, 4, 12, 21, 0)) =>
-  act(() =>
-    root.render(
-      <dateTimePicker.Picker
-        visible={visible}
-        value={value}
-        title="Selecciona Fecha"
-        onConfirm={onConfirm}
-        onCancel={onCancel}
-      />,
-    ),
-  );
-
-beforeEach(() => {
-  onConfirm.mockClear();
-  onCancel.mockClear();
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
 // The dialog is a portal on the page's body, inside the modal's own unnamed one.
 const dialog = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label]');
-const input = () => document.querySelector<HTMLInputElement>('input[type="datetime-local"]')!;
+const input = () =>
+  document.querySelector<HTMLInputElement>('[data-testid="dateTimePicker.input"]')!;
 const button = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
     (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
   )!;
+/** Types into the field as the browser's own date control does: the whole value at once. */
 function type(text: string) {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   act(() => {
@@ -48,54 +23,116 @@ function type(text: string) {
     input().dispatchEvent(new Event('input', { bubbles: true }));
   });
 }
-
-describe('web date-time picker', () => {
-  test('a labelled dialog with the datetime-local field at the value; "Aceptar" gives the local date', () => {
-    render(false);
-    expect(dialog()).toBeNull();
-    render(true);
-    expect(dialog()?.getAttribute('aria-label')).toBe('Selecciona Fecha');
-    expect(input().value).toBe('2018-05-12T21:00');
-    expect(input().getAttribute('aria-label')).toBe('Selecciona Fecha');
-    type('2024-01-31T07:05');
-    act(() => button('Aceptar').click());
-    expect(onConfirm.mock.calls).toEqual([[new Date(2024, 0, 31, 7, 5)]]);
-    expect(onCancel).not.toHaveBeenCalled();
+const press = (key: string) =>
+  act(() => {
+    for (const type of ['keydown', 'keyup'])
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent(type, { key, bubbles: true }),
+      );
   });
 
-  test('"Cancelar" and a tap beside the dialog cancel; an emptied field cannot be accepted', () => {
-    render(true);
-    act(() => button('Cancelar').click());
-    act(() => button('Cerrar').click());
-    expect(onCancel).toHaveBeenCalledTimes(2);
+/** The picker rendered on a page as a screen renders it. */
+function page() {
+  const container = document.body.appendChild(document.createElement('div'));
+  const root: Root = createRoot(container);
+  let shown: DateTimePickerProps | undefined;
+  return {
+    async render(props: DateTimePickerProps) {
+      shown = props;
+      act(() => root.render(<dateTimePicker.Picker {...props} />));
+    },
+    props: () => shown!,
+    unmount() {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+describe('web date-time picker: contract', () => {
+  dateTimePickerContract({
+    cancelWays: ['"Cancelar"', 'a tap beside the dialog', 'Escape'],
+    start() {
+      const screen = page();
+      const dateOnly = () => input().type === 'date';
+      return {
+        render: screen.render,
+        isOpen: () => dialog() !== null,
+        openedAt: () => (dateOnly() ? fromDateInputValue : fromInputValue)(input().value)!,
+        title: () => String(dialog()?.getAttribute('aria-label')),
+        latestDay: () => (input().max ? fromDateInputValue(input().max) : null),
+        pick(date) {
+          type((dateOnly() ? toDateInputValue : toInputValue)(date));
+          act(() => button(screen.props().confirmLabel ?? 'Aceptar').click());
+        },
+        cancel(way) {
+          if (way === 'Escape') press('Escape');
+          else act(() => button(way === '"Cancelar"' ? 'Cancelar' : 'Cerrar').click());
+        },
+        close: screen.unmount,
+      };
+    },
+  });
+});
+
+describe('web date-time picker: its dialog', () => {
+  let screen: ReturnType<typeof page>;
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  const show = (props: Partial<DateTimePickerProps> = {}) =>
+    screen.render({
+      visible: true,
+      value: new Date(2018, 4, 12, 21, 0),
+      title: 'Selecciona Fecha',
+      onConfirm,
+      onCancel,
+      ...props,
+    });
+  beforeEach(() => {
+    onConfirm.mockClear();
+    onCancel.mockClear();
+    screen = page();
+  });
+  afterEach(() => screen.unmount());
+
+  test("the browser's datetime-local field, named by the heading; an emptied field cannot be accepted", async () => {
+    await show();
+    expect([input().type, input().value, input().getAttribute('aria-label')]).toEqual([
+      'datetime-local',
+      '2018-05-12T21:00',
+      'Selecciona Fecha',
+    ]);
     type('');
     act(() => button('Aceptar').click());
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  test('opened again, it starts from the value it is opened with, not from what was typed', () => {
-    render(true);
-    type('2024-01-31T07:05');
-    render(false);
-    render(true, new Date(2020, 1, 29, 0, 0));
-    expect(input().value).toBe('2020-02-29T00:00');
+  test('date mode: a date field up to the latest day, with the texts it is given', async () => {
+    await show({
+      mode: 'date',
+      value: new Date(2001, 6, 9, 15, 45),
+      maximumDate: new Date(2008, 4, 20),
+      confirmLabel: 'Confirmar',
+      cancelLabel: 'Volver',
+    });
+    expect([input().type, input().max]).toEqual(['date', '2008-05-20']);
+    act(() => button('Volver').click());
+    act(() => button('Confirmar').click());
+    expect([onCancel.mock.calls.length, onConfirm.mock.calls]).toEqual([
+      1,
+      [[new Date(2001, 6, 9)]],
+    ]);
   });
-});
 
-test('the field takes the focus on opening; Escape cancels once; on closing the focus goes back', () => {
-  const opener = document.body.appendChild(document.createElement('button'));
-  opener.focus();
-  render(true);
-  expect(document.activeElement).toBe(input());
-  act(() => {
-    for (const type of ['keydown', 'keyup'])
-      input().dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true }));
+  test('the field takes the focus on opening; on closing the focus goes back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    await show();
+    expect(document.activeElement).toBe(input());
+    await show({ visible: false });
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
-  expect(onCancel).toHaveBeenCalledTimes(1);
-  render(false);
-  expect(dialog()).toBeNull();
-  expect(document.activeElement).toBe(opener);
-  opener.remove();
 });
 
 describe("the field's value in local time", () => {
@@ -111,35 +148,4 @@ describe("the field's value in local time", () => {
     expect(fromInputValue(text)).toEqual(date);
     if (date) expect(toInputValue(date)).toBe(text.slice(0, 16));
   });
-});
-
-test('date mode: a date field up to the latest day, its own texts; a later day cannot be confirmed', () => {
-  act(() =>
-    root.render(
-      <dateTimePicker.Picker
-        visible
-        mode="date"
-        value={new Date(2008, 4, 20)}
-        maximumDate={new Date(2008, 4, 20)}
-        title="Fecha de nacimiento"
-        confirmLabel="Confirmar"
-        onConfirm={onConfirm}
-        onCancel={onCancel}
-      />,
-    ),
-  );
-  const field = document.querySelector<HTMLInputElement>('input[type="date"]')!;
-  expect([field.value, field.max]).toEqual(['2008-05-20', '2008-05-20']);
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  const typeDay = (text: string) =>
-    act(() => {
-      setValue.call(field, text);
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    });
-  typeDay('2008-05-21');
-  act(() => button('Confirmar').click());
-  expect(onConfirm).not.toHaveBeenCalled();
-  typeDay('1990-02-03');
-  act(() => button('Confirmar').click());
-  expect(onConfirm.mock.calls).toEqual([[new Date(1990, 1, 3)]]);
 });

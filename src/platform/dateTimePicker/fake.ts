@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { atTimeOf, dayOf } from './dateTimePicker.native';
 import type { DateTimePicker, DateTimePickerProps } from './types';
 
 export interface FakeDateTimePicker extends DateTimePicker {
@@ -8,7 +9,11 @@ export interface FakeDateTimePicker extends DateTimePicker {
   readonly isOpen: boolean;
   /** What the open picker was given (mode, latest day, texts). */
   readonly shown: DateTimePickerProps | null;
-  /** The member confirms this date and time in the open picker. */
+  /**
+   * The member confirms this date and time in the open picker, as the real pickers hand it on: the
+   * day at midnight in date mode, whole minutes otherwise. A day after the latest one the picker
+   * offers cannot be picked: that throws.
+   */
   confirm(date: Date): void;
   /** The member cancels the open picker. */
   cancel(): void;
@@ -43,7 +48,12 @@ export function createFakeDateTimePicker(): FakeDateTimePicker {
     get shown() {
       return shown;
     },
-    confirm: (date) => current().onConfirm(date),
+    confirm(date) {
+      const { mode, maximumDate, onConfirm } = current();
+      if (maximumDate && dayOf(date) > maximumDate)
+        throw new Error(`the picker offers no day after ${maximumDate.toDateString()}`);
+      onConfirm(mode === 'date' ? dayOf(date) : atTimeOf(date, date));
+    },
     cancel: () => current().onCancel(),
   };
   return fake;
