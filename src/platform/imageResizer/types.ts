@@ -8,6 +8,11 @@ export interface ResizeOptions {
   rotation: number;
 }
 
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
 export interface ResizedImage {
   /** The new file's location. */
   uri: string;
@@ -16,6 +21,12 @@ export interface ResizedImage {
 }
 
 export interface ImageResizer {
-  /** Writes a new image that fits in the bounds, keeping its proportions; rejects when it cannot. */
-  resize(uri: string, options: ResizeOptions): Promise<ResizedImage>;
+  /**
+   * Writes a new JPEG image: the picture turned by `rotation`, then scaled to fit in the bounds
+   * keeping its proportions (never enlarged). Rejects when the picture cannot be read.
+   *
+   * `size` is the picture's size as it shows, when already known (the picker tells it): the
+   * scaling is then set up before the file is read. The picture read decides the result either way.
+   */
+  resize(uri: string, options: ResizeOptions, size?: ImageSize): Promise<ResizedImage>;
 }
