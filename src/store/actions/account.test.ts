@@ -4,6 +4,7 @@ import type { AppDispatch } from '../store';
 import { authSetToken } from './auth';
 import {
   acceptRequest,
+  addPendingPhoto,
   addPhoto,
   blockList,
   blockUser,
@@ -256,6 +257,17 @@ describe('adding a photo', () => {
     expect(t.store.getState().ui.isLoading).toBe(false);
   });
 
+  test('a picture whose size the picker told: the resizer is told it too', async () => {
+    const t = createTestStore();
+    t.store.dispatch(authSetToken('tok'));
+    t.http.queue(json({ data: {} }));
+    for (const [k, v] of Object.entries(quiet)) t.http.route(k, v);
+    await t.store.dispatch(addPhoto({ uri: 'file:///cache/2.jpeg', width: 4000, height: 3000 }));
+    expect(t.imageResizer.calls.map((c) => [c.uri, c.size])).toEqual([
+      ['file:///cache/2.jpeg', { width: 4000, height: 3000 }],
+    ]);
+  });
+
   test('a picture the resizer cannot read: the spinner stops, nothing is sent, nothing said', async () => {
     const { t, calls, seen } = await start(null, true);
     expect([calls, seen, t.store.getState().ui.isLoading]).toEqual([[], [], false]);
@@ -269,5 +281,32 @@ describe('adding a photo', () => {
       'GET /api/v3/profile',
       'GET /api/v3/photos',
     ]);
+  });
+});
+
+describe('a photo whose pick was cut short by the app’s end', () => {
+  const pending = { uri: 'file:///cache/ImagePicker/9.jpeg', width: 3000, height: 4000 };
+
+  test.each([
+    ['signed in, a pending picture is uploaded as a picked one', 'tok', pending, true],
+    ['signed in, nothing pending sends nothing', 'tok', null, false],
+    ['signed out, the pending picture is left for later', null, pending, false],
+  ])('%s', async (_case, token, kept, uploaded) => {
+    const t = createTestStore();
+    if (token) t.store.dispatch(authSetToken(token));
+    for (const [k, v] of Object.entries(quiet)) t.http.route(k, v);
+    t.http.queue(json({ data: {} }));
+    t.imagePicker.pending = kept;
+    await t.store.dispatch(addPendingPhoto());
+    await settle();
+    const posts = t.http.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => new URL(r.url).pathname);
+    expect([posts, t.imageResizer.calls.map((c) => [c.uri, c.size])]).toEqual(
+      uploaded
+        ? [['/api/v3/photos/new'], [[pending.uri, { width: 3000, height: 4000 }]]]
+        : [[], []],
+    );
+    expect(t.imagePicker.pending).toEqual(token ? null : kept);
   });
 });

@@ -1,3 +1,4 @@
+import type { PickedImage } from '../../platform/imagePicker/types';
 import { ActionTypes as A } from '../actionTypes';
 import type { AppDispatch, Operation } from '../store';
 import type {
@@ -219,20 +220,24 @@ export function startUploadProgress(dispatch: AppDispatch) {
   };
 }
 
+/** The picked picture's size for the resizer, when the picker told one. */
+export const pickedSize = ({ width, height }: PickedImage) =>
+  width && height ? { width, height } : undefined;
+
 /**
  * Uploads a picked picture, resized to at most 500 by 500. A picture the resizer cannot read
  * sends nothing. Whatever the upload's answer (it is not read), the own record and the photos
  * are loaded again.
  */
 export const addPhoto =
-  (image: { uri: string }): Operation<Promise<void>> =>
+  (image: PickedImage): Operation<Promise<void>> =>
   async (dispatch, getState, services) => {
     if (!getState().auth.token) return;
     dispatch(uiStartLoading());
     const onProgress = startUploadProgress(dispatch);
     let resized;
     try {
-      resized = await services.imageResizer.resize(image.uri, UPLOAD_RESIZE);
+      resized = await services.imageResizer.resize(image.uri, UPLOAD_RESIZE, pickedSize(image));
     } catch (e) {
       services.log.warn('the picture could not be resized', e);
       dispatch(uiUploadProgress(null));
@@ -259,4 +264,17 @@ export const addPhoto =
     dispatch(uiStopLoading());
     void dispatch(loadMyUser());
     void dispatch(loadPhotos());
+  };
+
+/**
+ * Uploads, as `addPhoto` does, a picture whose pick never came back because Android ended the
+ * app while the camera or the photo picker showed; nothing when there is none. For the photo
+ * screen to run when it opens.
+ */
+export const addPendingPhoto =
+  (): Operation<Promise<void>> => async (dispatch, getState, services) => {
+    // Signed out, it stays with the system for a later start.
+    if (!getState().auth.token) return;
+    const picked = await services.imagePicker.pendingPick();
+    if (picked) await dispatch(addPhoto(picked));
   };

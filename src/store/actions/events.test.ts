@@ -150,6 +150,11 @@ describe('the event forms', () => {
     expect(r.first.body).toEqual({ kind: 'form', parts });
   });
 
+  test('a banner whose size the picker told: the resizer is told it too', async () => {
+    const sized = { ...picture, width: 1200, height: 1600 };
+    const r = await run(newEvent('Cena', 'En casa', picked, sized, []), json({ data: {} }));
+    expect(r.t.imageResizer.calls.map((c) => c.size)).toEqual([{ width: 1200, height: 1600 }]);
+  });
   test('an edit goes to the event, with Accept like every multipart request', async () => {
     const r = await run(editEvent(7, 'Cena', '', null, null, []), json({ data: {} }));
     expect(`${r.first.method} ${r.first.url}`).toBe('PATCH http://api.test/api/v3/events/7');

@@ -1,11 +1,12 @@
 import type { FormPart } from '../../platform/http/types';
+import type { PickedImage } from '../../platform/imagePicker/types';
 import { ActionTypes as A } from '../actionTypes';
 import { dateText, hasDate } from '../eventDates';
 import type { Services } from '../services';
 import type { AppDispatch, GetState, Operation } from '../store';
 import type { EventRecord } from '../types';
 import { SHOWN_FIELDS } from '../types';
-import { startUploadProgress, UPLOAD_RESIZE, uploadName } from './account';
+import { pickedSize, startUploadProgress, UPLOAD_RESIZE, uploadName } from './account';
 import { readIdentified, readIdentifiedList, runOperation, type RefusalRule } from './operation';
 import { path, type Param } from './request';
 import { uiStartLoading, uiStopLoading, uiUploadProgress } from './ui';
@@ -59,12 +60,12 @@ export const DETAIL_REFUSALS: RefusalRule = {
   otherwise: EventAlerts.loadFailed,
 };
 
-/** A picked picture, by its location. */
-export type Picture = { uri: string } | null | undefined;
+/** A picked picture, by its location (and its size when the picker told it). */
+export type Picture = PickedImage | null | undefined;
 /** The date picked (sent in the date text form) or text to send as it is. */
 export type EventDate = Date | string | null | undefined;
 
-const hasPicture = (picture: Picture): picture is { uri: string } => Boolean(picture?.uri);
+const hasPicture = (picture: Picture): picture is PickedImage => Boolean(picture?.uri);
 
 /**
  * Whether `newEvent` takes these values: a title, a description, a date and a picture. Without
@@ -78,9 +79,13 @@ export const newEventComplete = (
 ): boolean => Boolean(title) && Boolean(description) && hasDate(date) && hasPicture(picture);
 
 /** The banner part of a picture resized for upload, or null when the resizer failed. */
-async function bannerPart(services: Services, picture: { uri: string }): Promise<FormPart | null> {
+async function bannerPart(services: Services, picture: PickedImage): Promise<FormPart | null> {
   try {
-    const resized = await services.imageResizer.resize(picture.uri, UPLOAD_RESIZE);
+    const resized = await services.imageResizer.resize(
+      picture.uri,
+      UPLOAD_RESIZE,
+      pickedSize(picture),
+    );
     return {
       name: 'event[banner]',
       file: { uri: resized.uri, name: uploadName(), type: 'image/jpg' },
