@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { ACCENT, Colors, Metrics, moderateScale } from '../theme';
+import { ACCENT, Colors, moderateScale, windowSized } from '../theme';
 
 interface Props {
   title: string;
@@ -11,6 +11,7 @@ interface Props {
 
 /** The main button across the bottom of a form: accent colour, grey and inert while disabled. */
 export function MainButton({ title, onPress, disabled = false, style, testID }: Props) {
+  const sized = useSizedStyles();
   return (
     <Pressable
       testID={testID}
@@ -19,16 +20,25 @@ export function MainButton({ title, onPress, disabled = false, style, testID }: 
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: disabled ? Colors.backgrey : ACCENT }, style]}
+      style={[
+        styles.button,
+        sized.button,
+        { backgroundColor: disabled ? Colors.backgrey : ACCENT },
+        style,
+      ]}
     >
       <Text style={[styles.text, disabled && styles.textDisabled]}>{title}</Text>
     </Pressable>
   );
 }
 
+/** Its height follows the window's. */
+const useSizedStyles = windowSized(({ HEIGHT }) =>
+  StyleSheet.create({ button: { height: HEIGHT * 0.065 } }),
+);
+
 const styles = StyleSheet.create({
   button: {
-    height: Metrics.HEIGHT * 0.065,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,12 +1,24 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, Metrics, moderateScale } from '../theme';
+import { ACCENT, Colors, moderateScale, windowSized } from '../theme';
 
-export const ROW_HEIGHT = Math.round(Metrics.WIDTH * 0.3);
-const PHOTO = ROW_HEIGHT - 16;
+/**
+ * A member row's height and its photo's size, from the window's width as it is now: every row has
+ * that height, which lists place their rows by.
+ */
+export const useMemberRowSizes = windowSized(({ WIDTH }) => {
+  const height = Math.round(WIDTH * 0.3);
+  const photo = height - 16;
+  return {
+    height,
+    styles: StyleSheet.create({
+      row: { height },
+      photo: { width: photo, height: photo },
+    }),
+  };
+});
 
 export const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -14,8 +26,7 @@ export const styles = StyleSheet.create({
     borderBottomColor: Colors.cloud,
     backgroundColor: Colors.snow,
   },
-  photoBox: { width: PHOTO, height: PHOTO, borderRadius: 8, overflow: 'hidden' },
-  photo: { width: PHOTO, height: PHOTO },
+  photoBox: { borderRadius: 8, overflow: 'hidden' },
   photoCount: {
     position: 'absolute',
     top: 4,

@@ -5,7 +5,7 @@ import { OnlineBadge } from './OnlineBadge';
 import { PartnerMarks } from './PartnerMarks';
 import type { MemberListEntry } from '../store/types';
 import { ACCENT, Colors } from '../theme';
-import { styles } from './MemberRow.styles';
+import { styles, useMemberRowSizes } from './MemberRow.styles';
 
 export const NO_PHOTO = require('../Images/noPhoto.png');
 
@@ -26,18 +26,19 @@ export const MemberRow = memo(function MemberRow({
   fixedMatch,
 }: Props) {
   const photo = member.photo?.tiny_medium_large_url;
+  const sized = useMemberRowSizes().styles;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={member.username ?? ''}
       onPress={() => onOpen(member)}
-      style={styles.row}
+      style={[styles.row, sized.row]}
       testID="memberRow"
     >
-      <View style={styles.photoBox}>
+      <View style={[styles.photoBox, sized.photo]}>
         <Image
           source={photo ? { uri: photo } : NO_PHOTO}
-          style={styles.photo}
+          style={sized.photo}
           accessibilityIgnoresInvertColors
         />
         <View style={styles.photoCount}>

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Colors, Metrics } from '../theme';
+import { Colors, useAppWindow } from '../theme';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { useReducedMotion } from '../platform/motion';
 
@@ -84,10 +84,14 @@ interface Props extends Omit<FrameProps, 'style' | 'role'> {
   heightFraction: number;
 }
 
-/** A panel over the screen; a tap outside it closes it. */
+/** A panel over the screen, sized by the window as it is now; a tap outside it closes it. */
 export function ModalPanel({ heightFraction, ...frame }: Props) {
+  const { WIDTH, HEIGHT } = useAppWindow();
   return (
-    <DialogFrame {...frame} style={[styles.panel, { height: Metrics.HEIGHT * heightFraction }]} />
+    <DialogFrame
+      {...frame}
+      style={[styles.panel, { width: WIDTH * 0.9, height: HEIGHT * heightFraction }]}
+    />
   );
 }
 
@@ -99,7 +103,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panel: {
-    width: Metrics.WIDTH * 0.9,
     backgroundColor: Colors.snow,
     borderRadius: 6,
     overflow: 'hidden',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { AppNavigator } from './navigation';
 import { ScreenIds } from './screenIds';
-import { ACCENT, Colors, Metrics, moderateScale } from '../theme';
+import { ACCENT, Colors, Metrics, moderateScale, windowSized, type WindowSize } from '../theme';
 
 /** Onboarding screens are pushed without title bar or back button, with a fade, keeping the back press. */
 export const pushOnboarding = (
@@ -21,33 +21,41 @@ export const pushOnboarding = (
 
 /** The bottom of a form: its link and main button, or a spinner while a request runs. */
 export function FormFooter({ isLoading, children }: { isLoading: boolean; children: ReactNode }) {
+  const { spinner } = useOnboardingStyles();
   if (!isLoading) return <View>{children}</View>;
   return (
-    <View style={onboardingStyles.spinner}>
+    <View style={spinner}>
       <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Cargando" />
     </View>
   );
 }
 
-export const onboardingStyles = StyleSheet.create({
-  logo: {
-    width: Metrics.WIDTH * 0.2,
-    height: Metrics.WIDTH * 0.2,
-    borderRadius: Metrics.WIDTH * 0.04,
-    alignSelf: 'center',
-    marginBottom: Metrics.HEIGHT * 0.03,
-  },
-  heading: {
-    fontSize: moderateScale(22),
-    fontWeight: 'bold',
-    color: Colors.blacktxt,
-    marginBottom: Metrics.HEIGHT * 0.02,
-  },
-  line: {
-    textAlign: 'center',
-    color: Colors.charcoal,
-    fontSize: moderateScale(13),
-    paddingVertical: 14,
-  },
-  spinner: { height: Metrics.HEIGHT * 0.14, alignItems: 'center', justifyContent: 'center' },
-});
+const buildStyles = ({ WIDTH, HEIGHT }: WindowSize) =>
+  StyleSheet.create({
+    logo: {
+      width: WIDTH * 0.2,
+      height: WIDTH * 0.2,
+      borderRadius: WIDTH * 0.04,
+      alignSelf: 'center',
+      marginBottom: HEIGHT * 0.03,
+    },
+    heading: {
+      fontSize: moderateScale(22),
+      fontWeight: 'bold',
+      color: Colors.blacktxt,
+      marginBottom: HEIGHT * 0.02,
+    },
+    line: {
+      textAlign: 'center',
+      color: Colors.charcoal,
+      fontSize: moderateScale(13),
+      paddingVertical: 14,
+    },
+    spinner: { height: HEIGHT * 0.14, alignItems: 'center', justifyContent: 'center' },
+  });
+
+/** The onboarding screens' shared styles, sized by the window as it is now. */
+export const useOnboardingStyles = windowSized(buildStyles);
+
+/** The same styles at the window's size when the app started, for a screen that keeps that size. */
+export const onboardingStyles = buildStyles(Metrics);

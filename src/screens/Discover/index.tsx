@@ -22,7 +22,7 @@ import { ACCENT, appWidth, Colors } from '../../theme';
 import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { DEFAULT_BANNER, guestsOf, shortDescription } from './eventText';
-import { styles } from './styles';
+import { styles, useSizedStyles } from './styles';
 
 const mapState = (state: RootState) => ({
   invitations: state.events.invitations,
@@ -51,6 +51,7 @@ export const EventRow = memo(function EventRow({
   event: EventRecord;
   onOpen: (event: EventRecord) => void;
 }) {
+  const sized = useSizedStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,7 +62,7 @@ export const EventRow = memo(function EventRow({
     >
       <Image
         source={event.banner ? { uri: event.banner } : DEFAULT_BANNER}
-        style={styles.banner}
+        style={sized.banner}
         accessibilityIgnoresInvertColors
         testID="eventRow.banner"
       />

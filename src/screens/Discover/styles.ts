@@ -1,7 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, Metrics, moderateScale } from '../../theme';
+import { ACCENT, Colors, moderateScale, windowSized } from '../../theme';
 
-const BANNER = Math.round(Metrics.WIDTH * 0.26);
+/** An event row's banner, from the window's width as it is now. */
+export const useSizedStyles = windowSized(({ WIDTH }) => {
+  const banner = Math.round(WIDTH * 0.26);
+  return StyleSheet.create({ banner: { width: banner, height: banner, borderRadius: 6 } });
+});
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.snow },
@@ -17,7 +21,6 @@ export const styles = StyleSheet.create({
     borderBottomColor: Colors.cloud,
     backgroundColor: Colors.snow,
   },
-  banner: { width: BANNER, height: BANNER, borderRadius: 6 },
   info: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { fontSize: moderateScale(16), fontWeight: 'bold', color: Colors.blacktxt },
   description: { marginTop: 2, fontSize: moderateScale(13), color: Colors.darktext },

@@ -25,7 +25,7 @@ import {
   type ScreenPropsOf,
 } from '../navigation';
 import { ScreenIds } from '../screenIds';
-import { styles } from './styles';
+import { styles, useSizedStyles } from './styles';
 
 const mapState = (state: RootState) => ({
   held: state.events.event,
@@ -169,6 +169,7 @@ export function EventScreen({
     },
   });
 
+  const sized = useSizedStyles();
   // A new banner on its way, after the editor has closed: above the busy indicator too.
   const uploadStrip = <UploadStrip progress={uploadProgress} />;
   if (!event || isLoading) {
@@ -204,7 +205,7 @@ export function EventScreen({
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={event.banner ? { uri: event.banner } : DEFAULT_BANNER}
-          style={styles.banner}
+          style={sized.banner}
           accessibilityIgnoresInvertColors
           testID="event.banner"
         />

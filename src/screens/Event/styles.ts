@@ -1,14 +1,18 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, Metrics, moderateScale } from '../../theme';
+import { ACCENT, Colors, moderateScale, windowSized } from '../../theme';
 
 const GUEST_PHOTO = 44;
+
+/** The banner across the top, its height from the window's width as it is now. */
+export const useSizedStyles = windowSized(({ WIDTH }) =>
+  StyleSheet.create({ banner: { width: '100%', height: Math.round(WIDTH * 0.56) } }),
+);
 
 export const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.snow },
   failed: { fontSize: moderateScale(15), color: Colors.charcoal, textAlign: 'center', padding: 24 },
   container: { flex: 1, backgroundColor: Colors.snow },
   content: { paddingBottom: 24 },
-  banner: { width: '100%', height: Math.round(Metrics.WIDTH * 0.56) },
   body: { paddingHorizontal: 14 },
   title: {
     marginTop: 12,

@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bindScreen, type BoundProps } from '../../store';
 import { recoverPassword, tryAuth } from '../../store/actions/auth';
 import type { RootState } from '../../store/types';
@@ -21,8 +22,8 @@ import { WebForm } from '../../components/WebForm';
 import type { ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { Colors } from '../../theme';
-import { styles } from './styles';
-import { FormFooter, onboardingStyles, pushOnboarding } from '../onboarding';
+import { styles, useSizedStyles } from './styles';
+import { FormFooter, pushOnboarding, useOnboardingStyles } from '../onboarding';
 
 const LOGO = require('../../Images/icon.png');
 
@@ -37,6 +38,10 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [recovery, setRecovery] = useState({ open: false, username: '', email: '' });
+  const sized = useSizedStyles();
+  const onboardingStyles = useOnboardingStyles();
+  // No title bar: the screen itself keeps clear of the status bar and of the gesture bar.
+  const insets = useSafeAreaInsets();
 
   const valid = validate(username, RULES) && validate(password, RULES);
   const closeRecovery = () => setRecovery((r) => ({ ...r, open: false }));
@@ -49,10 +54,14 @@ export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: 
 
   return (
     <KeyboardAvoidingView
-      style={styles.container}
+      style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      testID="login.root"
     >
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.form, sized.form]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image source={LOGO} style={onboardingStyles.logo} accessibilityIgnoresInvertColors />
         <Text style={onboardingStyles.heading}>Accede a tu cuenta</Text>
         <WebForm onSubmit={logInIfReady}>

@@ -1,14 +1,16 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, Metrics, moderateScale } from '../../theme';
+import { ACCENT, Colors, moderateScale, windowSized } from '../../theme';
+
+/** The form's margins, from the window as it is now. */
+export const useSizedStyles = windowSized(({ WIDTH, HEIGHT }) =>
+  StyleSheet.create({
+    form: { paddingHorizontal: WIDTH * 0.08, paddingVertical: HEIGHT * 0.05 },
+  }),
+);
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  form: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: Metrics.WIDTH * 0.08,
-    paddingVertical: Metrics.HEIGHT * 0.05,
-  },
+  form: { flexGrow: 1, justifyContent: 'center' },
   recovery: { flex: 1, padding: 20, justifyContent: 'space-around' },
   recoveryInput: {
     height: 42,

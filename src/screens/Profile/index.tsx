@@ -22,7 +22,7 @@ import {
 } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
-import { styles } from './styles';
+import { styles, useSizedStyles } from './styles';
 
 export const DEFAULT_PICTURE = require('../../Images/default.png');
 
@@ -161,6 +161,7 @@ export function ProfileScreen({
   authDeleteAccount,
 }: Props) {
   const [deleting, setDeleting] = useState(false);
+  const sized = useSizedStyles();
 
   useEffect(() => {
     loadMyUser();
@@ -236,14 +237,14 @@ export function ProfileScreen({
     <View style={styles.container} testID="profile.content">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.pictures}>
-          {picture(large ? { uri: large } : DEFAULT_PICTURE, 0, styles.large)}
-          <View style={styles.smallColumn}>
-            {smallPictures(me).map((source, i) => picture(source, i + 1, styles.small))}
+          {picture(large ? { uri: large } : DEFAULT_PICTURE, 0, sized.large)}
+          <View style={sized.smallColumn}>
+            {smallPictures(me).map((source, i) => picture(source, i + 1, sized.small))}
             <TooltipPressable
               accessibilityRole="button"
               accessibilityLabel="Añadir fotos"
               onPress={() => push(ScreenIds.EditGallery, 'Galería')}
-              style={styles.addTile}
+              style={sized.addTile}
             >
               <Ionicons name="add-circle-outline" size={36} color={Colors.charcoal} />
             </TooltipPressable>

@@ -1,9 +1,26 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, Metrics, moderateScale } from '../../theme';
+import { ACCENT, Colors, moderateScale, windowSized } from '../../theme';
 
-const LARGE = Math.round(Metrics.WIDTH * 0.64);
 const GAP = 6;
-const SMALL = Math.round((LARGE - 2 * GAP) / 3);
+
+/** The large picture and the column of three small ones beside it, from the window's width. */
+export const useSizedStyles = windowSized(({ WIDTH }) => {
+  const large = Math.round(WIDTH * 0.64);
+  const small = Math.round((large - 2 * GAP) / 3);
+  return StyleSheet.create({
+    large: { width: large, height: large, borderRadius: 6 },
+    smallColumn: { marginLeft: GAP, justifyContent: 'space-between', height: large },
+    small: { width: small, height: small, borderRadius: 4 },
+    addTile: {
+      width: small,
+      height: small,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Colors.backgrey,
+    },
+  });
+});
 const AVATAR = 46;
 
 const card = {
@@ -26,17 +43,6 @@ export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.backgrey },
   content: { paddingBottom: 24 },
   pictures: { flexDirection: 'row', padding: 10, backgroundColor: Colors.snow },
-  large: { width: LARGE, height: LARGE, borderRadius: 6 },
-  smallColumn: { marginLeft: GAP, justifyContent: 'space-between', height: LARGE },
-  small: { width: SMALL, height: SMALL, borderRadius: 4 },
-  addTile: {
-    width: SMALL,
-    height: SMALL,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.backgrey,
-  },
   counters: {
     flexDirection: 'row',
     backgroundColor: Colors.snow,

@@ -22,7 +22,7 @@ import { INTERESTS, labelLine, LOOKING_FOR, partnerLine } from '../../store/voca
 import { ACCENT, Colors, PURPLE } from '../../theme';
 import { BackPress, useNavigatorEvents, type PagerEntry, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
-import { styles } from './styles';
+import { styles, useSizedStyles } from './styles';
 
 const DEFAULT = require('../../Images/default.png');
 const NO_PHOTO = require('../../Images/noPhoto.png');
@@ -142,6 +142,7 @@ export function ProfileUsersScreen({
     },
   });
 
+  const sized = useSizedStyles();
   // The heart and cross overlays outlive the reload their request starts.
   const overlayView = <FeedbackOverlay kind={overlay} onDone={() => setOverlay(null)} />;
 
@@ -209,10 +210,10 @@ export function ProfileUsersScreen({
           {picture(
             member.photo?.tiny_large_url ? { uri: member.photo.tiny_large_url } : DEFAULT,
             0,
-            styles.large,
+            sized.large,
           )}
-          <View style={styles.smallColumn}>
-            {smallPictures(member).map((source, i) => picture(source, i + 1, styles.small))}
+          <View style={sized.smallColumn}>
+            {smallPictures(member).map((source, i) => picture(source, i + 1, sized.small))}
           </View>
         </View>
 

@@ -26,8 +26,8 @@ import { ACCENT, Colors } from '../../theme';
 import { openMemberProfile, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { MemberRow, NO_PHOTO } from '../../components/MemberRow';
-import { ROW_HEIGHT } from '../../components/MemberRow.styles';
-import { styles } from './styles';
+import { useMemberRowSizes } from '../../components/MemberRow.styles';
+import { styles, useSizedStyles } from './styles';
 
 const mapState = (state: RootState) => ({
   users: state.search.users,
@@ -58,6 +58,7 @@ function FriendStrip({
   friends: MemberListEntry[];
   onOpen: (m: MemberListEntry) => void;
 }) {
+  const sized = useSizedStyles();
   if (friends.length === 0) return null;
   return (
     <ScrollView
@@ -70,7 +71,7 @@ function FriendStrip({
       {friends.map((friend, i) => {
         const photo = friend.photo?.tiny_medium_url;
         return (
-          <View key={`${friend.id}-${i}`} style={styles.friend}>
+          <View key={`${friend.id}-${i}`} style={sized.friend}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Perfil de ${friend.username ?? ''}`}
@@ -78,7 +79,7 @@ function FriendStrip({
             >
               <Image
                 source={photo ? { uri: photo } : NO_PHOTO}
-                style={styles.friendPhoto}
+                style={sized.friendPhoto}
                 resizeMode="cover"
               />
             </Pressable>
@@ -109,6 +110,7 @@ export function SearchScreen({
   const shown = useRef(false);
   // Rows have one height, so the list places them without measuring each; they follow the header.
   const headerHeight = useRef(0);
+  const rowHeight = useMemberRowSizes().height;
 
   /** Every load of the screen: the current position, then the page with the name given. */
   const memberLoad = useCallback(
@@ -250,8 +252,8 @@ export function SearchScreen({
           </View>
         }
         getItemLayout={(_, index) => ({
-          length: ROW_HEIGHT,
-          offset: headerHeight.current + ROW_HEIGHT * index,
+          length: rowHeight,
+          offset: headerHeight.current + rowHeight * index,
           index,
         })}
         ListEmptyComponent={

@@ -1,7 +1,14 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, Metrics, moderateScale } from '../../theme';
+import { ACCENT, Colors, moderateScale, windowSized } from '../../theme';
 
-const FRIEND = Math.round(Metrics.WIDTH * 0.15);
+/** The friends' photos in the strip, from the window's width as it is now. */
+export const useSizedStyles = windowSized(({ WIDTH }) => {
+  const photo = Math.round(WIDTH * 0.15);
+  return StyleSheet.create({
+    friend: { width: photo + 12, paddingHorizontal: 3, alignItems: 'center' },
+    friendPhoto: { width: photo, height: photo, borderRadius: photo / 2 },
+  });
+});
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
@@ -9,8 +16,6 @@ export const styles = StyleSheet.create({
   // Its own height above the list: a scroll view would otherwise give way to the long list.
   strip: { flexGrow: 0, flexShrink: 0, borderBottomWidth: 1, borderBottomColor: Colors.cloud },
   stripContent: { paddingHorizontal: 8, paddingVertical: 8 },
-  friend: { width: FRIEND + 12, paddingHorizontal: 3, alignItems: 'center' },
-  friendPhoto: { width: FRIEND, height: FRIEND, borderRadius: FRIEND / 2 },
   // A line tall enough for the underscores in user names.
   friendName: {
     marginTop: 4,

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { Colors } from '../../theme';
 import { WEB_SYSTEM_FONT } from '../../theme/systemFont.web';
 import type { SignupButtonProps } from './SignupButton.types';
-import { signup } from './styles';
+import { signup, useSizedStyles } from './styles';
 
 // One element, its face a CSS gradient from corner to corner: Expo's LinearGradient works out the
 // angle from the view's measured size (a layout listener and a second render), and the views of a
@@ -13,7 +13,6 @@ const face: CSSProperties = {
   justifyContent: 'center',
   boxSizing: 'border-box',
   width: '100%',
-  height: signup.height,
   minHeight: signup.minHeight,
   margin: 0,
   padding: 0,
@@ -29,8 +28,10 @@ const face: CSSProperties = {
 
 /** The sign-up button in a browser: a `<button>` with its label on a diagonal gradient. */
 export function SignupButton({ label, onPress }: SignupButtonProps) {
+  // Its height follows the window's.
+  const { signupHeight } = useSizedStyles();
   return (
-    <button type="button" onClick={onPress} style={face}>
+    <button type="button" onClick={onPress} style={{ ...face, height: signupHeight }}>
       {label}
     </button>
   );

@@ -135,4 +135,28 @@ describe('walkthrough without touch', () => {
     mouse('click', 300 + DRAG_THRESHOLD, dot(2));
     expect(scrolls).toEqual([3 * W, 2 * W]);
   });
+
+  test.each([
+    // window width, page width: a wide window shows the app as a column
+    [360, 360],
+    [1280, 480],
+  ])('in a window resized to %i px wide, the keys turn pages %i px wide', (width, page) => {
+    const resize = (to: number) => {
+      Object.defineProperty(document.documentElement, 'clientWidth', {
+        value: to,
+        configurable: true,
+      });
+      act(() => void window.dispatchEvent(new Event('resize')));
+    };
+    resize(width);
+    try {
+      key('ArrowRight');
+      key('ArrowRight');
+      // First the list is kept on the first slide, then it turns by the new width.
+      expect(scrolls).toEqual([0, page, 2 * page]);
+      expect(selectedDot()).toBe('Diapositiva 3 de 4');
+    } finally {
+      resize(W);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenServices } from '../../platform/context';
 import { isReducedMotion, useReducedMotion } from '../../platform/motion';
 import { bindScreen, type BoundProps } from '../../store';
@@ -18,16 +19,14 @@ import { authAutoSignIn } from '../../store/actions/token';
 import { RichText, type Piece } from '../../components/RichText';
 import { useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
-import { Metrics } from '../../theme';
 import { useDesktopPaging } from './desktopPaging';
 import { Dots } from './Dots';
 import { SignupButton } from './SignupButton';
 import { clampPage, pageAt, slides, type Slide } from './slides';
-import { fitPicture, styles } from './styles';
+import { fitPicture, styles, useSizedStyles } from './styles';
 import { pushOnboarding } from '../onboarding';
 
 const operations = { authAutoSignIn };
-const othersPlace = { width: Metrics.WIDTH * (slides.length - 1) };
 type Props = ScreenPropsOf<typeof ScreenIds.Walkthrough> & BoundProps<object, typeof operations>;
 
 /** Fades its content in once; under reduced motion it shows it at once. */
@@ -46,8 +45,12 @@ function FadingIn({ children }: { children: ReactNode }) {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [opacity, reduced]);
+  const sized = useSizedStyles().styles;
   return (
-    <Animated.View style={[styles.caption, { opacity }]} testID="walkthrough.caption">
+    <Animated.View
+      style={[styles.caption, sized.caption, { opacity }]}
+      testID="walkthrough.caption"
+    >
       {children}
     </Animated.View>
   );
@@ -58,11 +61,12 @@ function FadingIn({ children }: { children: ReactNode }) {
  * first one just shows).
  */
 function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
+  const sized = useSizedStyles().styles;
   const pieces = slide.caption.flatMap((line, i): Piece[] => (i === 0 ? line : ['\n', ...line]));
   const lines = <RichText pieces={pieces} style={styles.captionLine} />;
   if (fade) return <FadingIn>{lines}</FadingIn>;
   return (
-    <View style={styles.caption} testID="walkthrough.caption">
+    <View style={[styles.caption, sized.caption]} testID="walkthrough.caption">
       {lines}
     </View>
   );
@@ -70,6 +74,7 @@ function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
 
 /** One slide; `picture` false keeps the picture's place empty. */
 function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
+  const sized = useSizedStyles().styles;
   // Where texts share the slide, the picture's place may be too low for the picture at its full
   // width: once that place is measured, the picture takes the biggest size of its shape in it.
   const [fit, setFit] = useState<{ width: number; height: number } | null>(null);
@@ -78,11 +83,11 @@ function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
         setFit(fitPicture(e.nativeEvent.layout.width, e.nativeEvent.layout.height))
     : undefined;
   return (
-    <View style={styles.slide}>
+    <View style={[styles.slide, sized.slide]} testID="walkthrough.slide">
       {slide.overlay && <Text style={styles.overlayTitle}>{slide.overlay.title}</Text>}
       {slide.overlay && <Text style={styles.overlaySubtitle}>{slide.overlay.subtitle}</Text>}
       {/* The picture takes its own shape: a browser's image element fills the picture's box. */}
-      <View style={styles.picture} onLayout={measure}>
+      <View style={[styles.picture, sized.picture]} onLayout={measure}>
         {picture && (
           <Image source={slide.picture} style={fit ?? styles.pictureFit} resizeMode="contain" />
         )}
@@ -115,6 +120,9 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
   const list = useRef<ScrollView>(null);
   const swiper = useRef<View>(null);
   const { permissions } = useScreenServices();
+  const { pageWidth, actionsMargin, styles: sized } = useSizedStyles();
+  // No title bar: the screen itself keeps clear of the status bar and of the gesture bar.
+  const insets = useSafeAreaInsets();
 
   // The back press is ignored here (nothing handles it): the app stays on the same slide.
   useNavigatorEvents(navigator, {
@@ -136,7 +144,7 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     setAllSlides(true);
-    const page = pageAt(e.nativeEvent.contentOffset.x, Metrics.WIDTH);
+    const page = pageAt(e.nativeEvent.contentOffset.x, pageWidth);
     if (page !== current) {
       setCurrent(page);
       setChanged(true);
@@ -146,12 +154,20 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
   // The caption and the dots follow once the list has scrolled there (onScroll above). Under
   // reduced motion the list jumps there.
   const goTo = (page: number) =>
-    list.current?.scrollTo({ x: clampPage(page) * Metrics.WIDTH, animated: !isReducedMotion() });
+    list.current?.scrollTo({ x: clampPage(page) * pageWidth, animated: !isReducedMotion() });
   useDesktopPaging(swiper, shown, (delta) => goTo(current + delta));
+  // Pages as wide as the window: once it changes width, the slide shown stays in place.
+  const laidOutWidth = useRef(pageWidth);
+  useLayoutEffect(() => {
+    if (laidOutWidth.current === pageWidth) return;
+    laidOutWidth.current = pageWidth;
+    list.current?.scrollTo({ x: current * pageWidth, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pageWidth]);
 
   return (
-    <View style={styles.container}>
-      <View style={styles.swiper} ref={swiper}>
+    <View style={[styles.container, { paddingTop: insets.top }]} testID="walkthrough.root">
+      <View style={sized.swiper} ref={swiper}>
         {/* Four slides: a plain scroll view, lighter to start than a virtualized list. */}
         <ScrollView
           ref={list}
@@ -172,19 +188,23 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
             <SlideView key={index} slide={slide} picture={pictures} />
           ))}
           {/* Until the others come, their place: the list already scrolls as far. */}
-          {!allSlides && <View style={othersPlace} />}
+          {!allSlides && <View style={{ width: pageWidth * (slides.length - 1) }} />}
         </ScrollView>
         <Dots count={slides.length} current={current} onSelect={goTo} />
       </View>
       <Caption key={current} slide={slides[current]} fade={changed} />
-      <View style={styles.actions}>
+      {/* Their own margin above the gesture bar. */}
+      <View
+        style={[sized.actions, { paddingBottom: actionsMargin + insets.bottom }]}
+        testID="walkthrough.actions"
+      >
         <SignupButton
           label="Regístrate"
           onPress={() => pushOnboarding(navigator, ScreenIds.Auth, 'Regístrate')}
         />
         <RichText
           pieces={['¿Ya tienes cuenta? ', { bold: 'Accede a ella' }]}
-          style={styles.loginLine}
+          style={[styles.loginLine, sized.loginLine]}
           onPress={() => pushOnboarding(navigator, ScreenIds.Login, 'Login')}
         />
       </View>

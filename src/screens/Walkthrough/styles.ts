@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Metrics, PURPLE, moderateScale } from '../../theme';
+import { Colors, PURPLE, moderateScale, windowSized } from '../../theme';
 
 /** Width over height of the slides' pictures (tour1 to tour4 are 1080 × 960). */
 export const TOUR_PICTURE_RATIO = 1080 / 960;
@@ -18,26 +18,34 @@ export function fitPicture(width: number, height: number) {
  */
 export const dot = { size: 8, padX: 8, padY: 18, pullY: 8 };
 
-/** The sign-up button's measures, likewise. */
-export const signup = {
-  height: Metrics.HEIGHT * 0.07,
-  minHeight: 44,
-  radius: 30,
-  fontSize: moderateScale(16),
-};
+/** The sign-up button's measures, likewise (its height follows the window: see below). */
+export const signup = { minHeight: 44, radius: 30, fontSize: moderateScale(16) };
+
+/**
+ * What follows the window as it is now: a page is the window's width (the slides turn by it), the
+ * slides' band and the margins are shares of the window.
+ */
+export const useSizedStyles = windowSized(({ WIDTH, HEIGHT }) => ({
+  pageWidth: WIDTH,
+  signupHeight: HEIGHT * 0.07,
+  /** Below the sign-up button and the login line. */
+  actionsMargin: HEIGHT * 0.04,
+  styles: StyleSheet.create({
+    swiper: { height: HEIGHT * 0.56 },
+    slide: { width: WIDTH, height: HEIGHT * 0.52, paddingTop: HEIGHT * 0.03 },
+    picture: { width: WIDTH * 0.9 },
+    caption: { paddingHorizontal: WIDTH * 0.08 },
+    actions: { paddingHorizontal: WIDTH * 0.1 },
+    signup: { height: HEIGHT * 0.07 },
+    loginLine: { marginTop: HEIGHT * 0.025 },
+  }),
+}));
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: PURPLE },
-  swiper: { height: Metrics.HEIGHT * 0.56 },
-  slide: {
-    width: Metrics.WIDTH,
-    height: Metrics.HEIGHT * 0.52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingTop: Metrics.HEIGHT * 0.03,
-  },
+  slide: { alignItems: 'center', justifyContent: 'center' },
   // The picture's place; the picture in it has its file's shape, as big as the place allows.
-  picture: { width: Metrics.WIDTH * 0.9, flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // 'auto' height: a bundled picture's own size would otherwise set it.
   pictureFit: {
     width: '100%',
@@ -73,22 +81,15 @@ export const styles = StyleSheet.create({
     backgroundColor: Colors.snow,
   },
   dotActive: { backgroundColor: Colors.dotActive },
-  caption: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Metrics.WIDTH * 0.08,
-  },
+  caption: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   captionLine: {
     color: Colors.snow,
     fontSize: moderateScale(16),
     textAlign: 'center',
     lineHeight: moderateScale(24),
   },
-  actions: { paddingHorizontal: Metrics.WIDTH * 0.1, paddingBottom: Metrics.HEIGHT * 0.04 },
   signupTouch: { borderRadius: signup.radius, overflow: 'hidden' },
   signup: {
-    height: signup.height,
     minHeight: signup.minHeight,
     alignItems: 'center',
     justifyContent: 'center',
@@ -101,6 +102,5 @@ export const styles = StyleSheet.create({
     color: Colors.snow,
     textAlign: 'center',
     fontSize: moderateScale(14),
-    marginTop: Metrics.HEIGHT * 0.025,
   },
 });
