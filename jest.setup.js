@@ -1,10 +1,38 @@
 // Native modules that have no JavaScript implementation under Jest.
+// The secure store in memory, as strict as the real module: a key that is empty or holds anything
+// but letters, digits, ".", "-" and "_", and a value that is not a string, are refused with the
+// module's own errors (its calls reject).
 jest.mock('expo-secure-store', () => {
   const data = new Map();
+  const checkKey = (key) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error(
+        'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+      );
+    }
+  };
+  const checkValue = (value) => {
+    if (typeof value !== 'string') {
+      throw new Error(
+        'Invalid value provided to SecureStore. Values must be strings; consider JSON-encoding your values if they are serializable.',
+      );
+    }
+  };
   return {
-    getItemAsync: jest.fn(async (k) => (data.has(k) ? data.get(k) : null)),
-    setItemAsync: jest.fn(async (k, v) => void data.set(k, v)),
-    deleteItemAsync: jest.fn(async (k) => void data.delete(k)),
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key) => {
+      checkKey(key);
+      return data.has(key) ? data.get(key) : null;
+    }),
+    setItemAsync: jest.fn(async (key, value) => {
+      checkKey(key);
+      checkValue(value);
+      data.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      checkKey(key);
+      data.delete(key);
+    }),
   };
 });
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
-import { createAdapters } from '../platform';
+import { createAdapters, type Adapters } from '../platform';
 import { NavigationRoot, registerScreen } from '../platform/navigation';
 import { AlertHost } from '../platform/alert';
 import { ScreenServicesProvider, type ScreenServices } from '../platform/context';
-import { configureStore, type AppStore } from '../store';
+import { configureStore, type AppStore, type Services } from '../store';
 import { screenRegistry } from './registry';
 import { shell, startWalkthrough } from './modes';
 import { appPush } from './push';
@@ -76,18 +76,38 @@ function LaunchedRoot() {
 }
 
 /**
- * Start-up: one store, the screens, the application entry, then the walkthrough; a moment after it
- * shows, the code of the sign-up and login screens it leads to.
+ * The services of one start of the app: the platform's adapters, the realtime database and push
+ * (each loaded at its first use) and the shell. `replace` stands in for some of the adapters (tests
+ * put fakes where a native module has no stand-in of its own).
  */
+export function appServices(replace: Partial<Adapters> = {}): Services {
+  return { ...createAdapters(), ...replace, realtime: appRealtime(), push: appPush(), shell };
+}
+
+/** One start of the app, its store and the root component that shows it. */
+export interface StartedApp {
+  store: AppStore;
+  Root: ComponentType;
+}
+
+/**
+ * One store over the services, the screens registered with it, then the walkthrough; a moment
+ * after the root's first frame, the code of the sign-up and login screens it leads to.
+ */
+export function startApp(services: Services = appServices()): StartedApp {
+  const store = configureStore(services);
+  registerScreens(store, services);
+  startWalkthrough();
+  return { store, Root: LaunchedRoot };
+}
+
+/** Start-up: the app, then the application entry its root is shown by. */
 export function launch(): void {
   if (launched) return;
   launched = true;
-  const services = { ...createAdapters(), realtime: appRealtime(), push: appPush(), shell };
-  const store = configureStore(services);
-  registerScreens(store, services);
+  const { store, Root } = startApp();
   // Expo's native shell starts the entry registered as "main"; the app's own name is registered too.
-  registerRootComponent(LaunchedRoot);
-  AppRegistry.registerComponent(APP_NAME, () => LaunchedRoot);
+  registerRootComponent(Root);
+  AppRegistry.registerComponent(APP_NAME, () => Root);
   installTestHooks(store);
-  startWalkthrough();
 }
