@@ -8,6 +8,7 @@
 // (npm start, the browser tests' build, the CI bundle, the benchmarks) say APP_VARIANT=development.
 const { existsSync } = require('node:fs');
 const path = require('node:path');
+const { withAndroidManifest } = require('expo/config-plugins');
 
 const isDevelopmentBuild = process.env.APP_VARIANT === 'development';
 
@@ -102,6 +103,33 @@ function releaseProblems(env) {
   return problems;
 }
 
+/**
+ * On Android 7 to 9 the image picker's camera asks for WRITE_EXTERNAL_STORAGE as well as CAMERA,
+ * and fails without it; from Android 10 it needs none. The picker's own manifest asks for it up to
+ * Android 12 (and for READ_EXTERNAL_STORAGE, which is blocked): the app's entry replaces that one,
+ * so the permission exists only where the camera needs it.
+ */
+const LEGACY_CAMERA_STORAGE_MAX_SDK = '28';
+function withLegacyCameraStorage(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    const others = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== name);
+    manifest['uses-permission'] = [
+      ...others,
+      {
+        $: {
+          'android:name': name,
+          'android:maxSdkVersion': LEGACY_CAMERA_STORAGE_MAX_SDK,
+          'tools:node': 'replace',
+        },
+      },
+    ];
+    return mod;
+  });
+}
+
 module.exports = ({ config }) => {
   const env = process.env;
   if (!isDevelopmentBuild) {
@@ -114,7 +142,7 @@ module.exports = ({ config }) => {
       );
   }
   const googleServicesFile = present(env.GOOGLE_SERVICES_FILE);
-  return {
+  return withLegacyCameraStorage({
     ...config,
     android: { ...config.android, ...(googleServicesFile && { googleServicesFile }) },
     plugins: [
@@ -130,5 +158,5 @@ module.exports = ({ config }) => {
       ],
       ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopmentBuild } }],
     ],
-  };
+  });
 };

@@ -59,8 +59,8 @@ after(() => rmSync(fixtures, { recursive: true, force: true }));
  * Every permission the release manifest may carry after Gradle has merged the libraries' own
  * manifests into the app's, and what it is for. Nothing else may be there: what a library or the
  * manifest template adds and the app does not use is blocked in app.json (`tools:node="remove"`).
- * Blocked so: the media and storage permissions (photos come from the system photo picker, which
- * needs none, and the camera's pictures are written to the app's own folder), SYSTEM_ALERT_WINDOW
+ * Blocked so: the media permissions and READ_EXTERNAL_STORAGE (photos come from the system photo
+ * picker, which needs none), SYSTEM_ALERT_WINDOW
  * (the template's), RECORD_AUDIO (the image picker's, for videos the app never takes) and
  * RECEIVE_BOOT_COMPLETED (expo-notifications', to restore scheduled local notifications after a
  * restart; the app schedules none, and pushed ones are delivered by the system's Firebase service).
@@ -75,6 +75,9 @@ const ALLOWED_PERMISSIONS = {
   ACCESS_FINE_LOCATION: 'asked with the coarse position by expo-location; kept for now',
   CAMERA: 'a photo taken for the profile or an event (expo-image-picker)',
   POST_NOTIFICATIONS: 'showing notifications on Android 13 and later (expo-notifications)',
+  WRITE_EXTERNAL_STORAGE:
+    "the camera on Android 7 to 9 only (expo-image-picker asks for it there), by the app's entry " +
+    "with android:maxSdkVersion 28, which replaces the picker's own (up to Android 12)",
   VIBRATE:
     "a notification's vibration on Android 7, where expo-notifications sets it on each " +
     'notification (from Android 8 the channel vibrates)',
@@ -84,7 +87,6 @@ const MUST_BE_BLOCKED = [
   'READ_MEDIA_VIDEO',
   'READ_MEDIA_AUDIO',
   'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
   'RECORD_AUDIO',
 ];
@@ -158,6 +160,14 @@ describe('the app configuration by build', { concurrency: true }, () => {
       );
       for (const name of MUST_BE_BLOCKED.map(qualified))
         assert.ok(blocked.has(name), `${name} is removed from whatever manifest asks for it`);
+      const storage = manifest['uses-permission'].find(
+        (p) => p.$['android:name'] === qualified('WRITE_EXTERNAL_STORAGE'),
+      );
+      assert.deepEqual(
+        [storage?.$['android:maxSdkVersion'], storage?.$['tools:node']],
+        ['28', 'replace'],
+        "WRITE_EXTERNAL_STORAGE only up to Android 9, in place of the image picker's entry",
+      );
     });
   }
 });
