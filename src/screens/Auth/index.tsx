@@ -1,18 +1,12 @@
 import { useId, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenServices } from '../../platform/context';
 import { WebPage } from '../../platform/webview';
 import { bindScreen, type BoundProps } from '../../store';
 import { tryAuth } from '../../store/actions/auth';
 import type { RootState } from '../../store/types';
+import { useAppWindow } from '../../theme';
 import { CheckBox } from '../../components/CheckBox';
 import { FieldErrorLine, FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
@@ -29,7 +23,8 @@ import {
   isErroneous,
   type SignupKey,
 } from './form';
-import { styles } from './styles';
+import { formPadding, styles } from './styles';
+import { FIELD_CLEARANCE, FormScrollView, StickyFooter } from '../keyboardAware';
 import { FormFooter, onboardingStyles, pushOnboarding } from '../onboarding';
 
 const LOGO = require('../../Images/icon.png');
@@ -64,6 +59,11 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
   const { settings } = useScreenServices();
   const termsErrorId = `terms-error-${useId()}`;
   const termsError = errorTextOf(form, 'terms');
+  // Drawn under the status bar and the gesture bar: the screen keeps its content clear of them.
+  const insets = useSafeAreaInsets();
+  const appWindow = useAppWindow();
+  // The footer rides on the keyboard over the form's bottom: a focused field stays above it.
+  const [footerHeight, setFooterHeight] = useState(0);
 
   const change = <K extends SignupKey>(key: K, value: (typeof form)[K]['value']) =>
     setForm((f) => changeField(f, key, value));
@@ -85,10 +85,24 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
   const toLogin = () => pushOnboarding(navigator, ScreenIds.Login, 'Acceder');
 
   return (
-    <View style={styles.container}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <View
+      style={[
+        styles.container,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <FormScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={footerHeight + FIELD_CLEARANCE}
+      >
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.form}>
+          <View style={[styles.form, formPadding(appWindow)]}>
             <Image source={LOGO} style={onboardingStyles.logo} accessibilityIgnoresInvertColors />
             <Text style={onboardingStyles.heading}>Crea tu cuenta</Text>
             <WebForm onSubmit={submitIfReady}>
@@ -130,15 +144,21 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
             {termsError ? <FieldErrorLine text={termsError} nativeID={termsErrorId} /> : null}
           </View>
         </TouchableWithoutFeedback>
-      </ScrollView>
-      <FormFooter isLoading={isLoading}>
-        <RichText
-          pieces={['¿Ya tienes cuenta? Accede desde ', { bold: 'Aquí' }]}
-          style={onboardingStyles.line}
-          onPress={toLogin}
-        />
-        <MainButton title="REGISTRARTE" onPress={submit} disabled={!isComplete(form)} />
-      </FormFooter>
+      </FormScrollView>
+      <StickyFooter
+        roomBelow={insets.bottom}
+        style={styles.footer}
+        onLayout={(e) => setFooterHeight(e.nativeEvent.layout.height)}
+      >
+        <FormFooter isLoading={isLoading}>
+          <RichText
+            pieces={['¿Ya tienes cuenta? Accede desde ', { bold: 'Aquí' }]}
+            style={onboardingStyles.line}
+            onPress={toLogin}
+          />
+          <MainButton title="REGISTRARTE" onPress={submit} disabled={!isComplete(form)} />
+        </FormFooter>
+      </StickyFooter>
       <ModalPanel
         visible={termsOpen}
         onClose={() => setTermsOpen(false)}

@@ -1,15 +1,18 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, Metrics, moderateScale } from '../../theme';
+import { ACCENT, Colors, moderateScale } from '../../theme';
+
+/** The form's padding, a share of the window as it is now. */
+export const formPadding = ({ WIDTH, HEIGHT }: { WIDTH: number; HEIGHT: number }) => ({
+  paddingHorizontal: WIDTH * 0.08,
+  paddingTop: HEIGHT * 0.06,
+});
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
   scroll: { flexGrow: 1 },
-  form: {
-    flex: 1,
-    paddingHorizontal: Metrics.WIDTH * 0.08,
-    paddingTop: Metrics.HEIGHT * 0.06,
-    paddingBottom: 16,
-  },
+  form: { flex: 1, paddingBottom: 16 },
+  // Covers the form's bottom while the footer rides on the keyboard.
+  footer: { backgroundColor: Colors.snow },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   termsText: {
     flex: 1,

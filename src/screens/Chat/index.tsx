@@ -3,7 +3,11 @@
 // binding.ts): this module imports no operation, so that the chat's chunk shares none with the main
 // interface's (the web export would move them to the start).
 import 'dayjs/locale/es';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+// The title bar's height as the native stack measured it. The navigation layer offers no measure
+// of its own; this screen only reads it.
+// eslint-disable-next-line no-restricted-imports
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -67,6 +71,13 @@ export function ChatScreen({
   const [draft, setDraft] = useState('');
   const input = useRef<TextInput>(null);
   useFitToText(input, draft);
+  // The chat view keeps its composer above the keyboard from where the view begins on the screen:
+  // under the title bar (status bar included), whose height is that distance.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const keyboardAvoiding = useMemo(
+    () => ({ keyboardVerticalOffset: headerHeight }),
+    [headerHeight],
+  );
 
   useEffect(() => {
     loadUserProfile(recipientID);
@@ -131,6 +142,7 @@ export function ChatScreen({
         user={OWN_AUTHOR}
         text={draft}
         textInputRef={input as RefObject<TextInput>}
+        keyboardAvoidingViewProps={keyboardAvoiding}
         locale="es"
         dateFormat="D [de] MMMM"
         dateFormatCalendar={dayCalendar}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { CheckBox } from '../../components/CheckBox';
 import { ChoicePicker, type Choice } from '../../components/ChoicePicker';
 import { MeasureSlider } from '../../components/MeasureSlider';
@@ -23,6 +23,7 @@ import {
 } from '../../store/vocabulary';
 import { ACCENT, Colors } from '../../theme';
 import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
+import { FIELD_CLEARANCE, FormScrollView } from '../keyboardAware';
 import { ScreenIds } from '../screenIds';
 import {
   latestBirthDate,
@@ -163,10 +164,12 @@ export function EditScreen({ navigator, me, updateProfile }: Props) {
   };
 
   return (
-    <ScrollView
+    <FormScrollView
       style={styles.container}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // "Guardar" is in the title bar: the focused field is what stays above the keyboard.
+      bottomOffset={FIELD_CLEARANCE}
     >
       <Text style={styles.heading}>EMAIL</Text>
       <Text style={styles.email}>{form.email}</Text>
@@ -268,7 +271,7 @@ export function EditScreen({ navigator, me, updateProfile }: Props) {
           />
         </View>
       ))}
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

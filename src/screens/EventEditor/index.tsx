@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { NO_PHOTO } from '../../components/MemberRow';
 import { useScreenServices } from '../../platform/context';
 import type { PickedImage } from '../../platform/imagePicker/types';
@@ -8,15 +8,16 @@ import { editEvent, eventEditorDate, newEvent } from '../../store/actions';
 import { newEventComplete } from '../../store/actions/events';
 import { readDate } from '../../store/localDates';
 import type { EventRecord, MemberListEntry, RootState } from '../../store/types';
-import { Colors } from '../../theme';
+import { Colors, useAppWindow } from '../../theme';
 import {
   BackPress,
   useNavigatorEvents,
   type AppNavigator,
   type ScreenPropsOf,
 } from '../navigation';
+import { FIELD_CLEARANCE, FormScrollView } from '../keyboardAware';
 import { ScreenIds } from '../screenIds';
-import { styles } from './styles';
+import { bannerHeight, styles } from './styles';
 
 const DEFAULT = require('../../Images/default.png');
 
@@ -61,6 +62,7 @@ interface EditorProps {
 /** The form both event editors share; `event` fills it in for editing. */
 function EventEditor({ navigator, friends, event: given, onSave, takes }: EditorProps) {
   const { imagePicker, dateTimePicker } = useScreenServices();
+  const appWindow = useAppWindow();
   // Read once: changes made elsewhere afterwards are not shown.
   const [event] = useState(given);
   const [shownPicture, setShownPicture] = useState(() =>
@@ -122,10 +124,12 @@ function EventEditor({ navigator, friends, event: given, onSave, takes }: Editor
     );
 
   return (
-    <ScrollView
+    <FormScrollView
       style={styles.container}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // "Guardar" is in the title bar: the focused field is what stays above the keyboard.
+      bottomOffset={FIELD_CLEARANCE}
     >
       <Text style={styles.heading}>IMAGEN EVENTO</Text>
       <Pressable
@@ -134,7 +138,11 @@ function EventEditor({ navigator, friends, event: given, onSave, takes }: Editor
         onPress={() => void choosePicture()}
         testID="eventEditor.picture"
       >
-        <Image source={shownPicture} style={styles.picture} resizeMode="cover" />
+        <Image
+          source={shownPicture}
+          style={[styles.picture, bannerHeight(appWindow)]}
+          resizeMode="cover"
+        />
       </Pressable>
 
       <Text style={styles.heading}>NOMBRE EVENTO</Text>
@@ -203,7 +211,7 @@ function EventEditor({ navigator, friends, event: given, onSave, takes }: Editor
           </View>
         );
       })}
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -1,11 +1,13 @@
 import { StyleSheet } from 'react-native';
-import { ACCENT, Colors, formStyles, Metrics, moderateScale } from '../../theme';
+import { ACCENT, Colors, formStyles, moderateScale } from '../../theme';
+
+/** The picture's height: half the width of the window as it is now. */
+export const bannerHeight = ({ WIDTH }: { WIDTH: number }) => ({ height: Math.round(WIDTH * 0.5) });
 
 export const styles = StyleSheet.create({
   ...formStyles,
   picture: {
     width: '100%',
-    height: Math.round(Metrics.WIDTH * 0.5),
     borderRadius: 6,
     backgroundColor: Colors.backgrey,
   },

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { ScrollView, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { bindScreen, type BoundProps } from '../../store';
 import { sendSuggestion } from '../../store/actions';
 import { Colors } from '../../theme';
 import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
+import { FIELD_CLEARANCE, FormScrollView } from '../keyboardAware';
 import type { ScreenIds } from '../screenIds';
 import { styles } from './styles';
 
@@ -38,10 +39,12 @@ export function SuggestionsScreen({ navigator, sendSuggestion }: Props) {
   });
 
   return (
-    <ScrollView
+    <FormScrollView
       style={styles.container}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // "Enviar" is in the title bar: the focused field is what stays above the keyboard.
+      bottomOffset={FIELD_CLEARANCE}
     >
       <Text style={[styles.separator, styles.heading]}>MENSAJE</Text>
       <TextInput
@@ -56,7 +59,7 @@ export function SuggestionsScreen({ navigator, sendSuggestion }: Props) {
         underlineColorAndroid="transparent"
       />
       <Text style={styles.separator}>Tus aportaciones nos ayudarán a mejorar la aplicación.</Text>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 
