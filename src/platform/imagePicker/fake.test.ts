@@ -18,7 +18,10 @@ describe('fake image picker: contract', () => {
         picker: fake,
         plays: ({ source, camera, outcome }) =>
           void (fake.next = source && camera !== 'denied' ? pictureOf(outcome) : null),
-        endsAppDuringPick: (outcome) => void (fake.pending = pictureOf(outcome)),
+        endsAppDuringPick: async (outcome, purpose) => {
+          fake.pending = pictureOf(outcome);
+          fake.pendingPurpose = purpose ?? null;
+        },
       };
     },
   );

@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
-import { imagePicker } from './imagePicker.native';
-import { imagePickerContract, type Play } from './testing/contract';
+import { imagePicker, PICK_PURPOSE_KEY } from './imagePicker.native';
+import type { PickPurpose } from './types';
+import { imagePickerContract, type Outcome, type Play } from './testing/contract';
 import {
   expoImagePicker,
   keepCutShortPick,
@@ -31,13 +33,29 @@ function plays({ source, camera = 'granted', outcome }: Play) {
   answerDialog(press(source ? buttons[source] : 'Cancelar'));
 }
 
-beforeEach(() => resetExpoImagePicker());
+/**
+ * A pick for this purpose opens the camera and Android ends the app there: the pick never comes
+ * back, and at the next start the module holds the outcome.
+ */
+async function endsAppDuringPick(outcome: Outcome, purpose?: PickPurpose) {
+  expoImagePicker.launchCameraAsync.mockImplementationOnce(() => new Promise(() => undefined));
+  answerDialog(press(buttons.camera));
+  void imagePicker.pick('Selecciona una foto', purpose);
+  while (!expoImagePicker.launchCameraAsync.mock.calls.length)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  keepCutShortPick(outcome);
+}
+
+beforeEach(async () => {
+  resetExpoImagePicker();
+  await AsyncStorage.clear();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('Android image picker: contract', () => {
   imagePickerContract(
     { sources: ['camera', 'library'], asksSource: true, keepsCutShortPicks: true },
-    () => ({ picker: imagePicker, plays, endsAppDuringPick: keepCutShortPick }),
+    () => ({ picker: imagePicker, plays, endsAppDuringPick }),
   );
 });
 
@@ -117,14 +135,26 @@ describe('Android image picker: the source dialog and the system', () => {
   });
 
   test('a cut-short pick is asked of the system, not picked anew', async () => {
+    await AsyncStorage.setItem(PICK_PURPOSE_KEY, 'photo');
     keepCutShortPick({ picture: photo });
     const opened = answerDialog(() => undefined);
-    await expect(imagePicker.pendingPick()).resolves.toEqual(photo);
+    await expect(imagePicker.pendingPick('photo')).resolves.toEqual(photo);
     expect([opened, calls()]).toEqual([[], [['getPendingResultAsync']]]);
   });
 
+  test('the purpose outlives the app during the pick, and goes when a pick comes back', async () => {
+    await endsAppDuringPick({ picture: photo }, 'photo');
+    expect(await AsyncStorage.getItem(PICK_PURPOSE_KEY)).toBe('photo');
+    plays({ source: 'library', outcome: 'cancelled' });
+    await imagePicker.pick('Selecciona una foto', 'photo');
+    expect(await AsyncStorage.getItem(PICK_PURPOSE_KEY)).toBeNull();
+    // A picture kept for another pick is left unread with the system.
+    expect(expoImagePicker.getPendingResultAsync).not.toHaveBeenCalled();
+  });
+
   test('a system that fails to tell the cut-short pick gives null', async () => {
+    await AsyncStorage.setItem(PICK_PURPOSE_KEY, 'photo');
     expoImagePicker.getPendingResultAsync.mockRejectedValueOnce(new Error('no activity'));
-    await expect(imagePicker.pendingPick()).resolves.toBeNull();
+    await expect(imagePicker.pendingPick('photo')).resolves.toBeNull();
   });
 });

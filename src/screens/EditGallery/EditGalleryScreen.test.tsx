@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { json } from '../../platform/http/fake';
+import type { PickPurpose } from '../../platform/imagePicker/types';
 import { authSetToken } from '../../store/actions';
 import { createTestStore, settle, type TestStore } from '../../store/testing/createTestStore';
 import type { PhotoRecord } from '../../store/types';
@@ -37,9 +38,19 @@ function holdReplies(t: TestStore, methodAndPath: string) {
 /** What reloading the own record asks for. */
 const OWN_RECORD = ['GET /api/v3/profile', 'GET /api/v3/block/list', 'GET /api/v3/notifications'];
 
-async function open(photos: unknown = PHOTOS, { hold = false } = {}) {
+async function open(
+  photos: unknown = PHOTOS,
+  {
+    hold = false,
+    pending = null as { uri: string } | null,
+    purpose = 'photo' as PickPurpose | null,
+  } = {},
+) {
   const t = createTestStore();
   t.store.dispatch(authSetToken('tok'));
+  t.imagePicker.pending = pending;
+  t.imagePicker.pendingPurpose = purpose;
+  t.http.route('POST /api/v3/photos/new', json({ data: {} }));
   t.http.route('GET /api/v3/photos', json({ data: photos }));
   for (const other of OWN_RECORD) t.http.route(other, json({ data: [] }));
   const release = hold ? holdReplies(t, 'GET /api/v3/photos') : undefined;
@@ -179,12 +190,24 @@ describe('title bar and back press', () => {
     act(() => navigator.emit({ type: 'buttonPress', id: 'add' }));
     await act(settle);
     expect(t.imagePicker.titles).toEqual(['Selecciona una foto']);
+    // A pick that Android may cut short, to be recovered for this screen only.
+    expect(t.imagePicker.purposes).toEqual(['photo']);
     // While the upload runs only the busy indicator shows.
     expect(Boolean(busy())).toBe(picked !== null);
     await release();
     expect(busy()).toBeNull();
     expect(t.imageResizer.calls.map((c) => c.uri)).toEqual(picked ? [picked.uri] : []);
     expect(sent(before).filter((r) => !OWN_RECORD.includes(r))).toEqual(requests);
+  });
+
+  test.each([
+    ['a photo left by a pick that Android cut short is uploaded when the screen opens', 'photo', 1],
+    ['a picture left by a pick for something else stays with the system', null, 0],
+  ] as const)('%s', async (_case, purpose, uploads) => {
+    const pending = { uri: 'file:///cache/ImagePicker/9.jpeg' };
+    const { t, sent } = await open(PHOTOS, { pending, purpose });
+    expect(sent().filter((r) => r === 'POST /api/v3/photos/new')).toHaveLength(uploads);
+    expect(t.imageResizer.calls.map((c) => c.uri)).toEqual(uploads ? [pending.uri] : []);
   });
 
   test('while the photo is sent a bar tells how far it has got, until the new photo is in', async () => {

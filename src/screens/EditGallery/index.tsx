@@ -13,7 +13,13 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { TooltipPressable } from '../../components/Tooltip';
 import { useScreenServices } from '../../platform/context';
 import { bindScreen, type BoundProps } from '../../store';
-import { addPhoto, deletePhoto, loadPhotos, setProfilePhoto } from '../../store/actions';
+import {
+  addPendingPhoto,
+  addPhoto,
+  deletePhoto,
+  loadPhotos,
+  setProfilePhoto,
+} from '../../store/actions';
 import type { GalleryEntry, RootState } from '../../store/types';
 import { ACCENT, appWidth, Colors } from '../../theme';
 import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
@@ -26,7 +32,7 @@ const mapState = (state: RootState) => ({
   isLoading: state.ui.isLoading,
   uploadProgress: state.ui.uploadProgress,
 });
-const operations = { loadPhotos, addPhoto, setProfilePhoto, deletePhoto };
+const operations = { loadPhotos, addPhoto, addPendingPhoto, setProfilePhoto, deletePhoto };
 type Props = ScreenPropsOf<typeof ScreenIds.EditGallery> &
   BoundProps<ReturnType<typeof mapState>, typeof operations>;
 
@@ -107,6 +113,7 @@ export function EditGalleryScreen({
   uploadProgress,
   loadPhotos,
   addPhoto,
+  addPendingPhoto,
   setProfilePhoto,
   deletePhoto,
 }: Props) {
@@ -118,13 +125,15 @@ export function EditGalleryScreen({
 
   useEffect(() => {
     loadPhotos();
+    // A photo taken or chosen here when Android ended the app while the camera showed.
+    void addPendingPhoto();
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A cancelled or failed pick starts nothing.
   const add = async () => {
-    const picked = await imagePicker.pick('Selecciona una foto');
+    const picked = await imagePicker.pick('Selecciona una foto', 'photo');
     if (picked) addPhoto(picked);
   };
 

@@ -275,6 +275,6 @@ export const addPendingPhoto =
   (): Operation<Promise<void>> => async (dispatch, getState, services) => {
     // Signed out, it stays with the system for a later start.
     if (!getState().auth.token) return;
-    const picked = await services.imagePicker.pendingPick();
+    const picked = await services.imagePicker.pendingPick('photo');
     if (picked) await dispatch(addPhoto(picked));
   };

@@ -90,6 +90,7 @@ export {
   setProfilePhoto,
   deletePhoto,
   addPhoto,
+  addPendingPhoto,
 } from './account';
 export {
   setMyEvents,

@@ -1,5 +1,5 @@
 /* What every image picker does for the member, run against each picker by its test file. */
-import type { ImagePicker } from '../types';
+import type { ImagePicker, PickPurpose } from '../types';
 
 export type Source = 'camera' | 'library';
 
@@ -31,11 +31,11 @@ export interface PickerDriver {
   /** The member's and the system's part in the next pick. */
   plays(next: Play): void;
   /**
-   * Where the platform keeps cut-short picks: Android ends the app while the camera or the
-   * library shows, the pick under way never comes back, and the system keeps this outcome for
-   * the app's next start.
+   * Where the platform keeps cut-short picks: a pick for this purpose starts, Android ends the
+   * app while the camera or the library shows, the pick never comes back, and the system keeps
+   * this outcome for the app's next start.
    */
-  endsAppDuringPick?(outcome: Outcome): void;
+  endsAppDuringPick?(outcome: Outcome, purpose?: PickPurpose): Promise<void>;
 }
 
 const TITLE = 'Selecciona una foto';
@@ -49,7 +49,7 @@ export function imagePickerContract(traits: PickerTraits, start: () => PickerDri
 
   const pickWith = (play: Play) => {
     driver.plays(play);
-    return driver.picker.pick(TITLE);
+    return driver.picker.pick(TITLE, 'photo');
   };
 
   describe.each(traits.sources)('from the %s', (source) => {
@@ -93,9 +93,9 @@ export function imagePickerContract(traits: PickerTraits, start: () => PickerDri
   });
 
   test('nothing is pending at a start that followed no cut-short pick, nor after a finished one', async () => {
-    await expect(driver.picker.pendingPick()).resolves.toBeNull();
+    await expect(driver.picker.pendingPick('photo')).resolves.toBeNull();
     await pickWith({ source: traits.sources[0], camera: 'granted', outcome: { picture: photo } });
-    await expect(driver.picker.pendingPick()).resolves.toBeNull();
+    await expect(driver.picker.pendingPick('photo')).resolves.toBeNull();
   });
 
   if (!traits.keepsCutShortPicks) return;
@@ -109,8 +109,13 @@ export function imagePickerContract(traits: PickerTraits, start: () => PickerDri
     ['a picture that could not be read gives null', 'failed', null],
   ])('cut short by the app’s end: %s', async (_case, outcome, expected) => {
     expect(driver.endsAppDuringPick).toBeInstanceOf(Function);
-    driver.endsAppDuringPick?.(outcome);
-    await expect(driver.picker.pendingPick()).resolves.toStrictEqual(expected);
-    await expect(driver.picker.pendingPick()).resolves.toBeNull();
+    await driver.endsAppDuringPick?.(outcome, 'photo');
+    await expect(driver.picker.pendingPick('photo')).resolves.toStrictEqual(expected);
+    await expect(driver.picker.pendingPick('photo')).resolves.toBeNull();
+  });
+
+  test('a cut-short pick made without a purpose is handed out for none', async () => {
+    await driver.endsAppDuringPick?.({ picture: photo });
+    await expect(driver.picker.pendingPick('photo')).resolves.toBeNull();
   });
 }
