@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { AppNavigator } from './navigation';
 import { ScreenIds } from './screenIds';
-import { ACCENT, Colors, Metrics, moderateScale, windowSized, type WindowSize } from '../theme';
+import { ACCENT, Colors, moderateScale, windowSized, type WindowSize } from '../theme';
 
 /** Onboarding screens are pushed without title bar or back button, with a fade, keeping the back press. */
 export const pushOnboarding = (
@@ -56,6 +56,3 @@ const buildStyles = ({ WIDTH, HEIGHT }: WindowSize) =>
 
 /** The onboarding screens' shared styles, sized by the window as it is now. */
 export const useOnboardingStyles = windowSized(buildStyles);
-
-/** The same styles at the window's size when the app started, for a screen that keeps that size. */
-export const onboardingStyles = buildStyles(Metrics);

@@ -25,7 +25,7 @@ import {
 } from './form';
 import { formPadding, styles } from './styles';
 import { FIELD_CLEARANCE, FormScrollView, StickyFooter } from '../keyboardAware';
-import { FormFooter, onboardingStyles, pushOnboarding } from '../onboarding';
+import { FormFooter, pushOnboarding, useOnboardingStyles } from '../onboarding';
 
 const LOGO = require('../../Images/icon.png');
 
@@ -62,6 +62,7 @@ export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
   // Drawn under the status bar and the gesture bar: the screen keeps its content clear of them.
   const insets = useSafeAreaInsets();
   const appWindow = useAppWindow();
+  const onboardingStyles = useOnboardingStyles();
   // The footer rides on the keyboard over the form's bottom: a focused field stays above it.
   const [footerHeight, setFooterHeight] = useState(0);
 
