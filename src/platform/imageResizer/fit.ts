@@ -37,3 +37,22 @@ export function fitWithin(
 /** Whether a size was told: both sides whole, positive numbers. */
 export const isKnownSize = (size: Partial<ImageSize> | null | undefined): size is ImageSize =>
   [size?.width, size?.height].every((n) => typeof n === 'number' && Number.isFinite(n) && n > 0);
+
+/**
+ * The box that holds a picture of any proportions once scaled to fit, turned by `degrees`, in
+ * maxWidth × maxHeight: the bounds themselves (crosswise for a quarter turn), and for a slanted
+ * turn the longest either side can then be (a thin strip's), at most √2 times the longer bound.
+ */
+export function boundsBeforeTurn(maxWidth: number, maxHeight: number, degrees = 0): ImageSize {
+  if (degrees % 90 === 0)
+    return onItsSide(degrees)
+      ? { width: maxHeight, height: maxWidth }
+      : { width: maxWidth, height: maxHeight };
+  const radians = (degrees * Math.PI) / 180;
+  const cos = Math.abs(Math.cos(radians));
+  const sin = Math.abs(Math.sin(radians));
+  return {
+    width: Math.min(maxWidth / cos, maxHeight / sin),
+    height: Math.min(maxWidth / sin, maxHeight / cos),
+  };
+}

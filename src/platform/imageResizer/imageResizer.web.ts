@@ -1,38 +1,18 @@
-import type { ImageManipulatorContext, ImageRef } from 'expo-image-manipulator';
 import { fitWithin, isKnownSize } from './fit';
-import type { ImageResizer, ImageSize } from './types';
-
-export * from './types';
-export { fitWithin } from './fit';
-
-// Loaded when a picture is first resized: the start of the app does not need it.
-async function load() {
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-  // The package's typings name the module's class, not the instance it exports.
-  const manipulator = ImageManipulator as unknown as {
-    manipulate(source: string | ImageRef): ImageManipulatorContext;
-  };
-  return { manipulator, SaveFormat };
-}
-
-const smaller = (to: ImageSize, from: ImageSize) =>
-  to.width < from.width || to.height < from.height;
+import { loadManipulator, releasingAfter, smaller } from './manipulator';
+import type { ImageResizer } from './types';
 
 /*
- * One implementation for Android and the web: Expo's manipulator draws on a canvas in browsers.
+ * In browsers Expo's manipulator reads the file into an image and draws on a canvas.
  *
- * The file is read once. On Android the manipulator decodes it in full whatever follows (its
- * loader asks for the original size, and a resize scales the decoded bitmap afterwards), so
- * nothing else of that size is made: the decoded picture is scaled first, and only the small
- * one is turned. Every native object is released once the file is written, not left to the
- * garbage collector.
+ * The file is read once. The manipulator reads the picture in full whatever follows (a resize
+ * scales what was read afterwards), so nothing else of that size is made: the picture is scaled
+ * first, and only the small one is turned.
  */
 export const imageResizer: ImageResizer = {
   async resize(uri, { maxWidth, maxHeight, quality, rotation }, size) {
-    const { manipulator, SaveFormat } = await load();
-    const made: Array<{ release(): void }> = [];
-    const keep = <T extends { release(): void }>(object: T) => (made.push(object), object);
-    try {
+    const { manipulator, SaveFormat } = await loadManipulator();
+    return releasingAfter(async (keep) => {
       const context = keep(manipulator.manipulate(uri));
       if (isKnownSize(size)) {
         const fit = fitWithin(size.width, size.height, maxWidth, maxHeight, rotation);
@@ -54,8 +34,6 @@ export const imageResizer: ImageResizer = {
       }
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality / 100 });
       return { uri: saved.uri, width: saved.width, height: saved.height };
-    } finally {
-      for (const object of made) object.release();
-    }
+    });
   },
 };

@@ -1,11 +1,12 @@
 /*
  * expo-image-manipulator as Android runs it, for the resizer's tests' `jest.mock`: a picture is
  * decoded in full when a context is made from its file, a resize scales the decoded bitmap as
- * the module's ResizeTransformer does, a turn makes the turned picture's box.
+ * the module's ResizeTransformer does, a turn makes the turned picture's box. A context is also
+ * made from a picture in memory: its own image, or expo-image's when that holds a bitmap.
  */
 import type { WrittenFile } from './contract';
 
-interface Bitmap {
+export interface Bitmap {
   width: number;
   height: number;
   turned: number;
@@ -17,12 +18,17 @@ export const files = new Map<string, Bitmap>();
 export const written = new Map<string, WrittenFile>();
 /** Every bitmap made, in order: decoded, scaled or turned. */
 export const bitmaps: Bitmap[] = [];
-/** Every context and image made, and whether it was released. */
-export const objects: Array<{ kind: 'context' | 'image'; released: boolean }> = [];
+/** Every native object made (expo-image's decoded pictures too), and whether it was released. */
+export const objects: Array<{ kind: Kind; released: boolean }> = [];
+/** The files decoded in full. */
 export const decodes: string[] = [];
+/** Makes every save fail until reset. */
+export const failures = { save: false };
 let saved = 0;
 
-function made<T>(kind: 'context' | 'image', object: T) {
+type Kind = 'context' | 'image' | 'decoded';
+
+export function made<T>(kind: Kind, object: T) {
   const entry = { kind, released: false };
   objects.push(entry);
   return Object.assign(object as object, { release: () => void (entry.released = true) }) as T & {
@@ -65,6 +71,7 @@ function image(bitmap: Bitmap) {
       format = 'jpeg',
       compress = 1,
     }: { format?: 'jpeg'; compress?: number } = {}) {
+      if (failures.save) throw new Error('No space left on device');
       saved += 1;
       const uri = `file:///data/cache/ImageManipulator/${saved}.jpg`;
       written.set(uri, { ...bitmap, format, quality: Math.round(compress * 100) });
@@ -73,7 +80,7 @@ function image(bitmap: Bitmap) {
   });
 }
 
-function manipulate(source: string | { bitmap: Bitmap }) {
+function manipulate(source: string | { bitmap?: Bitmap }) {
   let loaded: Promise<Bitmap>;
   if (typeof source === 'string') {
     // As on Android, the file is decoded in full as soon as the context is made.
@@ -85,8 +92,10 @@ function manipulate(source: string | { bitmap: Bitmap }) {
       ? Promise.resolve(decoded)
       : Promise.reject(new Error(`Could not load the image from ${source}`));
     loaded.catch(() => undefined);
-  } else {
+  } else if (source.bitmap) {
     loaded = Promise.resolve(source.bitmap);
+  } else {
+    throw new Error('The drawable cannot be converted to a bitmap');
   }
   const steps: Step[] = [];
   const context = made('context', {
@@ -115,5 +124,6 @@ export function resetManipulator(): void {
   for (const list of [bitmaps, objects, decodes]) list.length = 0;
   files.clear();
   written.clear();
+  failures.save = false;
   expoImageManipulator.ImageManipulator.manipulate.mockClear();
 }

@@ -1,0 +1,3 @@
+export * from './types';
+export { fitWithin } from './fit';
+export { imageResizer } from './imageResizer';
