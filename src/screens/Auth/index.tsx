@@ -9,6 +9,7 @@ import type { RootState } from '../../store/types';
 import { useAppWindow } from '../../theme';
 import { CheckBox } from '../../components/CheckBox';
 import { FieldErrorLine, FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { useStatusBarStyle } from '../../components/StatusBarStyle';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
@@ -54,6 +55,7 @@ const TEXT_FIELDS: Array<{
 const LAST_FIELD = TEXT_FIELDS[TEXT_FIELDS.length - 1].key;
 
 export function AuthScreen({ navigator, isLoading, tryAuth }: Props) {
+  useStatusBarStyle('light');
   const [form, setForm] = useState(initialSignupForm);
   const [termsOpen, setTermsOpen] = useState(false);
   const { settings } = useScreenServices();

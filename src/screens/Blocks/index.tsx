@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StatusBar, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { useStatusBarStyle } from '../../components/StatusBarStyle';
 import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { MemberRow } from '../../components/MemberRow';
 import { bindScreen, type BoundProps } from '../../store';
@@ -26,6 +27,7 @@ type Props = ScreenPropsOf<typeof ScreenIds.Blocks> &
 
 /** The members the user blocked; unblocking is done on their profile. */
 export function BlocksScreen({ navigator, blocked, loaded, blockList }: Props) {
+  useStatusBarStyle('light');
   useEffect(() => {
     blockList();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -34,7 +36,6 @@ export function BlocksScreen({ navigator, blocked, loaded, blockList }: Props) {
   const open = useCallback((m: MemberListEntry) => openMemberProfile(navigator, m), [navigator]);
   return (
     <>
-      <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
       <FlatList
         testID="blocks.list"
         style={styles.list}

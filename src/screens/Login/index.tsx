@@ -18,6 +18,7 @@ import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
+import { useStatusBarStyle } from '../../components/StatusBarStyle';
 import { WebForm } from '../../components/WebForm';
 import type { ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
@@ -35,6 +36,7 @@ type Props = ScreenPropsOf<typeof ScreenIds.Login> &
 const RULES = { minLength: 6 } as const;
 
 export function LoginScreen({ navigator, isLoading, tryAuth, recoverPassword }: Props) {
+  useStatusBarStyle('light');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [recovery, setRecovery] = useState({ open: false, username: '', email: '' });

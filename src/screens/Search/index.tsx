@@ -7,13 +7,13 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StatusBar,
   Text,
   TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useStatusBarStyle } from '../../components/StatusBarStyle';
 import { BusyView } from '../../components/BusyView';
 import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { TooltipPressable } from '../../components/Tooltip';
@@ -102,6 +102,7 @@ export function SearchScreen({
   reloading,
   loadUsers,
 }: Props) {
+  useStatusBarStyle('light');
   const { position, alert } = useScreenServices();
   const [nameSearchEnabled, setNameSearchEnabled] = useState(false);
   const [searchBarShown, setSearchBarShown] = useState(true);
@@ -224,7 +225,6 @@ export function SearchScreen({
 
   return (
     <View style={styles.container}>
-      <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
       <FriendStrip friends={friends} onOpen={open} />
       {Platform.OS === 'web' && (
         // Browsers give no pull gesture: the refresh is a button.

@@ -17,6 +17,7 @@ import { bindScreen, type BoundProps } from '../../store';
 // From its module, not the index of operations: the start bundle holds the token's alone.
 import { authAutoSignIn } from '../../store/actions/token';
 import { RichText, type Piece } from '../../components/RichText';
+import { useStatusBarStyle } from '../../components/StatusBarStyle';
 import { useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { useDesktopPaging } from './desktopPaging';
@@ -98,6 +99,7 @@ function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
 }
 
 export function Walkthrough({ navigator, authAutoSignIn }: Props) {
+  useStatusBarStyle('dark');
   const [current, setCurrent] = useState(0);
   // The first frame holds the first slide; the others (their pictures, their texts) follow a moment
   // later, or as soon as the list moves.
