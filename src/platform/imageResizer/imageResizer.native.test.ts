@@ -51,7 +51,7 @@ describe('one decode, already about the size sent', () => {
     ['turned a quarter', { width: 8000, height: 6000 }, 90, undefined],
     ['turned a slant', { width: 8000, height: 6000 }, 30, undefined],
   ])(
-    'an 8000 × 6000 picture fitted in 500 × 500 (%s) is decoded within the bounds and a tenth, never in full',
+    'a 48-megapixel picture fitted in 500 × 500 (%s) is decoded within the bounds and a tenth, never in full',
     async (_case, picture, rotation, size) => {
       files.set(uri, { ...picture, turned: 0 });
       await imageResizer.resize(uri, { ...upload, rotation }, size);
