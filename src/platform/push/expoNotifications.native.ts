@@ -25,15 +25,17 @@ const MESSAGES_CHANNEL: Notifications.NotificationChannelInput = {
 };
 
 /**
- * What a notification that arrives while the app is open does: the app itself shows nothing for
- * it (it only hands it to `onNotificationReceived`, where the store logs it), so the system shows
- * it as it would with the app closed, with its banner, its place in the list and its sound. The
- * app keeps no unread count, so the badge is left alone.
+ * What a notification that arrives while the app is open does: nothing the member sees or hears.
+ * The app hands it to `onNotificationReceived` (where the store logs it) and shows nothing of its
+ * own, and the message it tells of is already in the open app's conversations and chat, live from
+ * the realtime database: a banner and a sound over the chat it came from would only interrupt (or
+ * show the text to whoever looks at the screen). The system shows it only while the app is closed
+ * or in the background.
  */
 const FOREGROUND_BEHAVIOUR: Notifications.NotificationBehavior = {
-  shouldShowBanner: true,
-  shouldShowList: true,
-  shouldPlaySound: true,
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
   shouldSetBadge: false,
 };
 

@@ -74,7 +74,7 @@ describe('Expo notifications on Android', () => {
     expect(channelMade).toBeLessThan(expo.getDevicePushTokenAsync.mock.invocationCallOrder[0]);
   });
 
-  it('lets the system show a notification that arrives while the app is open, badge aside', async () => {
+  it('shows and sounds nothing for a notification that arrives while the app is open', async () => {
     push();
     const [[handler]] = expo.setNotificationHandler.mock.calls;
     const notification = {
@@ -86,9 +86,9 @@ describe('Expo notifications on Android', () => {
       },
     } as never;
     expect(await handler!.handleNotification(notification)).toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
       shouldSetBadge: false,
     });
   });
