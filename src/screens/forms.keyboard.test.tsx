@@ -1,11 +1,9 @@
 // How the screens that take typing keep it above Android's keyboard: which of the keyboard
 // controller's views holds which content, with which offsets. (What the views then do with the
 // keyboard is the controller's; its Jest stand-ins do nothing.)
-// The title bar's height as the native stack hands it to its screens.
-// eslint-disable-next-line no-restricted-imports
-import { HeaderHeightContext } from '@react-navigation/elements';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
+import { TitleBarHeightProvider } from './navigation';
 import { TextInput } from 'react-native';
 import {
   KeyboardAvoidingView,
@@ -135,9 +133,9 @@ test('chat: the composer is kept above the keyboard from under the title bar', a
   render(
     <Provider store={t.store}>
       <ScreenServicesProvider services={t}>
-        <HeaderHeightContext.Provider value={104}>
+        <TitleBarHeightProvider value={104}>
           <ChatScreen navigator={createFakeNavigator()} recipientID={12} recipientName="bea" />
-        </HeaderHeightContext.Provider>
+        </TitleBarHeightProvider>
       </ScreenServicesProvider>
     </Provider>,
   );

@@ -3,6 +3,8 @@ import { useNavigatorEvents as useEvents } from '../platform/navigation/useNavig
 import type { EventRecord } from '../store/types';
 import { ScreenIds } from './screenIds';
 
+export { TitleBarHeightProvider, useTitleBarHeight } from '../platform/navigation/titleBar';
+
 type NoProps = Record<never, never>;
 
 /** A picture the photo pager shows: an address, or a bundled image. */

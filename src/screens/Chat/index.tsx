@@ -3,11 +3,7 @@
 // binding.ts): this module imports no operation, so that the chat's chunk shares none with the main
 // interface's (the web export would move them to the start).
 import 'dayjs/locale/es';
-// The title bar's height as the native stack measured it. The navigation layer offers no measure
-// of its own; this screen only reads it.
-// eslint-disable-next-line no-restricted-imports
-import { HeaderHeightContext } from '@react-navigation/elements';
-import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -21,7 +17,7 @@ import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-cha
 import { useScreenServices } from '../../platform/context';
 import type { Flag } from '../../store/types';
 import { ACCENT } from '../../theme';
-import { BackPress, useNavigatorEvents } from '../navigation';
+import { BackPress, useNavigatorEvents, useTitleBarHeight } from '../navigation';
 import type { ChatProps } from './binding';
 import { ENTER_SENDS, useFitToText } from './messageField';
 import { NO_PHOTO_AVATAR } from './noPhoto';
@@ -73,7 +69,7 @@ export function ChatScreen({
   useFitToText(input, draft);
   // The chat view keeps its composer above the keyboard from where the view begins on the screen:
   // under the title bar (status bar included), whose height is that distance.
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const headerHeight = useTitleBarHeight();
   const keyboardAvoiding = useMemo(
     () => ({ keyboardVerticalOffset: headerHeight }),
     [headerHeight],
