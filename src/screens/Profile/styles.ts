@@ -1,20 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { ACCENT, Colors, moderateScale, windowSized } from '../../theme';
+import { pictureBlock } from '../pictureBlock';
 
-const GAP = 6;
-
-/** The large picture and the column of three small ones beside it, from the window's width. */
-export const useSizedStyles = windowSized(({ WIDTH }) => {
-  const large = Math.round(WIDTH * 0.64);
-  const small = Math.round((large - 2 * GAP) / 3);
+/** The pictures, and the tile that adds one in a small picture's place. */
+export const useSizedStyles = windowSized((size) => {
+  const block = pictureBlock(size);
   return StyleSheet.create({
-    large: { width: large, height: large, borderRadius: 6 },
-    smallColumn: { marginLeft: GAP, justifyContent: 'space-between', height: large },
-    small: { width: small, height: small, borderRadius: 4 },
+    ...block,
     addTile: {
-      width: small,
-      height: small,
-      borderRadius: 4,
+      ...block.small,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: Colors.backgrey,

@@ -1,18 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { ACCENT, Colors, moderateScale, windowSized } from '../../theme';
+import { pictureBlock } from '../pictureBlock';
 
-const GAP = 6;
-
-/** The large picture and the column of three small ones beside it, from the window's width. */
-export const useSizedStyles = windowSized(({ WIDTH }) => {
-  const large = Math.round(WIDTH * 0.64);
-  const small = Math.round((large - 2 * GAP) / 3);
-  return StyleSheet.create({
-    large: { width: large, height: large, borderRadius: 6 },
-    smallColumn: { marginLeft: GAP, justifyContent: 'space-between', height: large },
-    small: { width: small, height: small, borderRadius: 4 },
-  });
-});
+/** The large picture and the column of three small ones beside it. */
+export const useSizedStyles = windowSized((size) => StyleSheet.create(pictureBlock(size)));
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.backgrey },
