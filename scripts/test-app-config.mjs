@@ -78,6 +78,9 @@ const ALLOWED_PERMISSIONS = {
   WRITE_EXTERNAL_STORAGE:
     "the camera on Android 7 to 9 only (expo-image-picker asks for it there), by the app's entry " +
     "with android:maxSdkVersion 28, which replaces the picker's own (up to Android 12)",
+  ACCESS_NETWORK_STATE:
+    "expo-image's (Glide, which decodes a photo at its upload size before it is sent, watches " +
+    'the connection to resume network loads); Firebase Cloud Messaging asks for it as well',
   VIBRATE:
     "a notification's vibration on Android 7, where expo-notifications sets it on each " +
     'notification (from Android 8 the channel vibrates)',
