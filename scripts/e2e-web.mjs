@@ -1,16 +1,14 @@
 // Builds the web app against the browser tests' backend, with the test hooks, and serves it.
-import { execSync } from 'node:child_process';
+import { buildWeb } from './build-web.mjs';
 import { serveStatic } from './serve.mjs';
 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4100}`;
 const port = Number(process.env.E2E_WEB_PORT ?? 4180);
 // One build folder per port, so that two runs on other ports never serve each other's build.
 const out = port === 4180 ? 'dist-e2e' : `dist-e2e-${port}`;
-execSync(`npx expo export --platform web --output-dir ${out}`, {
-  stdio: 'inherit',
+await buildWeb(out, {
   env: {
     ...process.env,
-    EXPO_NO_TELEMETRY: '1',
     // Built against the test backend over plain HTTP: a development build.
     APP_VARIANT: 'development',
     EXPO_PUBLIC_API_BASE_URL: backend,
