@@ -51,7 +51,8 @@ const stages = [
         .join('\n')}`,
   },
   {
-    // The Android manifest of both kinds of build, and npm start stopping its servers with it.
+    // The Android manifest of both kinds of build, npm start stopping its servers with it, and the
+    // web export's pictures and icon font.
     name: 'scripts',
     commands: [
       [
@@ -60,6 +61,7 @@ const stages = [
         `--test-reporter=${reporter('node-test.mjs')}`,
         'scripts/test-app-config.mjs',
         'scripts/test-start.mjs',
+        'scripts/test-web-assets.mjs',
       ],
     ],
   },

@@ -1,0 +1,168 @@
+// What the web export's pictures and icon font hold, from the steps that finish them run on small
+// folders of their own (no export is built): the icon font keeps every glyph the app can draw and
+// little else. Run: node --test scripts/test-web-assets.mjs
+import assert from 'node:assert/strict';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import {
+  IONICONS_GLYPHS,
+  cutIconFontTo,
+  ioniconsFiles,
+  usedIconNames,
+} from './web-export/iconFont.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const require = createRequire(path.join(root, 'package.json'));
+const ts = require('typescript');
+
+const dir = mkdtempSync(path.join(tmpdir(), 'vizevovoded-web-assets-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+const IONICONS_TTF =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+
+/**
+ * Every icon name the type checker sees reaching a place typed as an Ionicons name (a `name` prop,
+ * a button's or a tab's `icon`), in the Android and the web half of the app; and the places where
+ * what reaches it is not a known set of names (a string cast to the type), which no scan can list.
+ */
+function iconNamesByType() {
+  const names = new Set();
+  const unknown = [];
+  const isGlyphUnion = (type) =>
+    type?.isUnion() &&
+    type.types.length > 1000 &&
+    type.types.every((t) => t.isStringLiteral() && Object.hasOwn(IONICONS_GLYPHS, t.value));
+  for (const config of ['tsconfig.json', 'tsconfig.web.json']) {
+    const parsed = ts.getParsedCommandLineOfConfigFile(path.join(root, config), {}, ts.sys);
+    const program = ts.createProgram(parsed.fileNames, parsed.options);
+    const checker = program.getTypeChecker();
+    for (const file of program.getSourceFiles()) {
+      if (file.isDeclarationFile || !file.fileName.startsWith(path.join(root, 'src'))) continue;
+      if (/\.test\.tsx?$/.test(file.fileName) || file.fileName.includes('__tests__')) continue;
+      const where = (node) =>
+        `${path.relative(root, file.fileName)}:${file.getLineAndCharacterOfPosition(node.getStart()).line + 1} ${node.getText()}`;
+      /** The names an expression's type stands for; false for a type that names no known set. */
+      const literals = (node) => {
+        if (ts.isStringLiteralLike(node)) return [node.text];
+        const type = checker.getTypeAtLocation(node).getNonNullableType();
+        const parts = type.isUnion() ? type.types : [type];
+        return parts.every((t) => t.isStringLiteral()) ? parts.map((t) => t.value) : false;
+      };
+      const visit = (node) => {
+        const isAttributeName =
+          !!node.parent && ts.isJsxAttribute(node.parent) && node.parent.name === node;
+        if (ts.isExpression(node) && !isAttributeName) {
+          const contextual = checker.getContextualType(node);
+          if (contextual && isGlyphUnion(contextual.getNonNullableType())) {
+            const type = checker.getTypeAtLocation(node).getNonNullableType();
+            // A value already of the names' type (a button's `icon`) was checked where it got it.
+            if (!isGlyphUnion(type)) {
+              const found = literals(node);
+              if (found) found.forEach((name) => names.add(name));
+              else unknown.push(where(node));
+            }
+          }
+        }
+        // A cast gives the names' type to anything: what is cast must be names known as such.
+        if (ts.isAsExpression(node) || ts.isTypeAssertionExpression(node)) {
+          if (isGlyphUnion(checker.getTypeAtLocation(node).getNonNullableType())) {
+            const found = literals(node.expression);
+            if (found) found.forEach((name) => names.add(name));
+            else unknown.push(where(node));
+          }
+        }
+        ts.forEachChild(node, visit);
+      };
+      visit(file);
+    }
+  }
+  return { names: [...names].sort(), unknown: [...new Set(unknown)] };
+}
+
+describe('the icon font', () => {
+  test('keeps every icon the code can draw: each name that reaches an icon is a known word', () => {
+    const kept = new Set(usedIconNames());
+    const { names, unknown } = iconNamesByType();
+    // The checker found the icons (the tabs' at least), so the check looked where they are.
+    assert.ok(names.includes('chatbubbles') && names.length > 10, `found ${names.join(' ')}`);
+    assert.deepEqual(unknown, [], 'icon names the font cannot be cut for');
+    assert.deepEqual(
+      names.filter((name) => !kept.has(name)),
+      [],
+      'icons the cut font would lack',
+    );
+  });
+
+  test('is cut in place to those glyphs, a small part of the whole', async () => {
+    const assets = path.join(dir, 'assets/node_modules/@expo/vector-icons/Fonts');
+    mkdirSync(assets, { recursive: true });
+    const file = path.join(assets, 'Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf');
+    copyFileSync(IONICONS_TTF, file);
+    assert.deepEqual(ioniconsFiles(dir), [file]);
+    const names = usedIconNames();
+    await cutIconFontTo(dir, names);
+
+    const cut = readFileSync(file);
+    // Still TrueType (the @font-face rule names no format), and far smaller.
+    assert.equal(cut.readUInt32BE(0), 0x00010000, 'a TrueType file');
+    assert.ok(
+      cut.length < statSync(IONICONS_TTF).size / 10,
+      `${cut.length} bytes of ${statSync(IONICONS_TTF).size}`,
+    );
+    const cmap = codePoints(cut);
+    const missing = names.filter((name) => !cmap.has(IONICONS_GLYPHS[name]));
+    assert.deepEqual(missing, [], 'glyphs lost in the cut');
+    // A glyph no code names is gone.
+    assert.equal(cmap.has(IONICONS_GLYPHS['airplane']), false);
+  });
+});
+
+/** The code points a TrueType font maps to a glyph (its cmap's format 4 or 12 subtable). */
+function codePoints(font) {
+  const tables = font.readUInt16BE(4);
+  let cmap = 0;
+  for (let i = 0; i < tables; i++) {
+    const at = 12 + i * 16;
+    if (font.toString('latin1', at, at + 4) === 'cmap') cmap = font.readUInt32BE(at + 8);
+  }
+  assert.ok(cmap, 'a cmap table');
+  const points = new Set();
+  const subtables = font.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const offset = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = font.readUInt16BE(offset);
+    if (format === 4) {
+      const segments = font.readUInt16BE(offset + 6) / 2;
+      const ends = offset + 14;
+      const starts = ends + segments * 2 + 2;
+      const deltas = starts + segments * 2;
+      const ranges = deltas + segments * 2;
+      for (let s = 0; s < segments; s++) {
+        const end = font.readUInt16BE(ends + s * 2);
+        const start = font.readUInt16BE(starts + s * 2);
+        const delta = font.readInt16BE(deltas + s * 2);
+        const range = font.readUInt16BE(ranges + s * 2);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          let glyph;
+          if (range === 0) glyph = (c + delta) & 0xffff;
+          else {
+            const g = font.readUInt16BE(ranges + s * 2 + range + (c - start) * 2);
+            glyph = g === 0 ? 0 : (g + delta) & 0xffff;
+          }
+          if (glyph !== 0) points.add(c);
+        }
+      }
+    } else if (format === 12) {
+      const groups = font.readUInt32BE(offset + 12);
+      for (let g = 0; g < groups; g++) {
+        const at = offset + 16 + g * 12;
+        for (let c = font.readUInt32BE(at); c <= font.readUInt32BE(at + 4); c++) points.add(c);
+      }
+    }
+  }
+  return points;
+}
