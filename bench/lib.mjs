@@ -1,8 +1,19 @@
 // What the web benchmarks share: building a throwaway Expo project beside the app with the app's
-// packages, exporting it for the web, and printing a table of figures.
+// packages, exporting it for the web, the floor app they measure the app against, the size of an
+// export's scripts, and printing a table of figures.
 import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const root = resolve(import.meta.dirname, '..');
 export const out = join(root, 'bench', 'out');
@@ -54,3 +65,89 @@ export function printTable(header, rows) {
   console.log(`\n${line(header)}`);
   for (const r of rows) console.log(line(r));
 }
+
+/**
+ * The floor of this stack: what the app's first screen cannot do without. One screen in a native
+ * stack (its title bar hidden, like the walkthrough's) inside the navigation container and the
+ * safe-area provider, reading the store through react-redux. The bottom tabs are left out: the
+ * first screen does not show them, so the app can load them with the main interface.
+ */
+export const FLOOR_APP = `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { configureStore } from '@reduxjs/toolkit';
+import { Provider, useSelector } from 'react-redux';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const store = configureStore({ reducer: { greeting: (state = 'Hola') => state } });
+const Stack = createNativeStackNavigator();
+function Home() {
+  const greeting = useSelector((state) => state.greeting);
+  return <View testID="floor" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>{greeting}</Text></View>;
+}
+function App() {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+registerRootComponent(App);
+`;
+
+/**
+ * The names of the files index.html loads at start: its scripts' sources and what it preloads
+ * (a prefetch, which the browser fetches only when idle, is not counted).
+ */
+function startFiles(html) {
+  const names = new Set();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const isLink = /^<link/i.test(tag);
+    if (isLink && !/\brel=["']?(preload|modulepreload)\b/i.test(tag)) continue;
+    const address = tag.match(isLink ? /\bhref=["']?([^"'\s>]+)/i : /\bsrc=["']?([^"'\s>]+)/i);
+    if (address) names.add(address[1].split(/[?#]/)[0].split('/').pop());
+  }
+  return names;
+}
+
+/**
+ * The scripts index.html loads at start, and every script of the export (lazy chunks too), raw
+ * and gzipped at level 9, with the start scripts' addresses; `common` is the start's share of
+ * modules that lazy chunks have in common.
+ */
+export function bundleSize(dir) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const atStart = startFiles(readFileSync(join(dir, 'index.html'), 'utf8'));
+  const sizes = { initial: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 }, startScripts: [] };
+  for (const name of readdirSync(jsDir)) {
+    const file = join(jsDir, name);
+    if (!statSync(file).isFile() || !name.endsWith('.js')) continue;
+    const data = readFileSync(file);
+    const size = { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+    for (const key of atStart.has(name) ? ['initial', 'all'] : ['all']) {
+      sizes[key].raw += size.raw;
+      sizes[key].gzip += size.gzip;
+    }
+    if (atStart.has(name)) sizes.startScripts.push(`/_expo/static/js/web/${name}`);
+    if (name.startsWith('__common') && atStart.has(name)) sizes.common = size;
+  }
+  return sizes;
+}
+
+/** A port nobody listens on now. */
+export const freePort = () =>
+  new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });

@@ -3,13 +3,12 @@
 // Usage: APP_VARIANT=development npm run build:web && node bench/lighthouse.mjs [dist folder,
 // default dist] (or a release's build:web, with its settings)
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { serveStatic } from '../scripts/serve.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { printTable, root } from './lib.mjs';
+import { freePort, printTable, root } from './lib.mjs';
 
 const dir = resolve(process.argv[2] ?? join(root, 'dist'));
 if (!existsSync(join(dir, 'index.html'))) {
@@ -18,17 +17,6 @@ if (!existsSync(join(dir, 'index.html'))) {
   );
   process.exit(1);
 }
-
-/** A port nobody listens on now. */
-const freePort = () =>
-  new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => ok(port));
-    });
-  });
 
 const ASPECT = 'image-aspect-ratio';
 

@@ -2,12 +2,20 @@
 // screen in headless Chromium, for the app and for two baselines built in the same run with the
 // same toolchain: the floor of this stack (one screen in the navigation library, with the store)
 // and a minimal Expo web app.
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { serveStatic } from '../scripts/serve.mjs';
-import { exportWeb, makeProject, median, out, printTable, root } from './lib.mjs';
+import {
+  FLOOR_APP,
+  bundleSize,
+  exportWeb,
+  makeProject,
+  median,
+  out,
+  printTable,
+  root,
+} from './lib.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 // Loads per app. A first screen takes a few hundred milliseconds and a shared machine moves single
@@ -22,61 +30,6 @@ function App() {
 }
 registerRootComponent(App);
 `;
-
-/**
- * The floor of this stack: what the app's first screen cannot do without. One screen in a native
- * stack (its title bar hidden, like the walkthrough's) inside the navigation container and the
- * safe-area provider, reading the store through react-redux. The bottom tabs are left out: the
- * first screen does not show them, so the app can load them with the main interface.
- */
-const FLOOR_APP = `import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configureStore } from '@reduxjs/toolkit';
-import { Provider, useSelector } from 'react-redux';
-import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-const store = configureStore({ reducer: { greeting: (state = 'Hola') => state } });
-const Stack = createNativeStackNavigator();
-function Home() {
-  const greeting = useSelector((state) => state.greeting);
-  return <View testID="floor" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>{greeting}</Text></View>;
-}
-function App() {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
-registerRootComponent(App);
-`;
-
-/** The scripts index.html loads at start, and every script of the export (lazy chunks too). */
-function bundleSize(dir) {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sizes = { initial: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 } };
-  for (const name of readdirSync(jsDir)) {
-    const file = join(jsDir, name);
-    if (!statSync(file).isFile() || !name.endsWith('.js')) continue;
-    const data = readFileSync(file);
-    const size = { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
-    for (const key of html.includes(name) ? ['initial', 'all'] : ['all']) {
-      sizes[key].raw += size.raw;
-      sizes[key].gzip += size.gzip;
-    }
-    if (name.startsWith('__common') && html.includes(name)) sizes.common = size;
-  }
-  return sizes;
-}
 
 /**
  * Records in the page when the first screen is painted: the moment an element matching `selector`
