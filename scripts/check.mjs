@@ -51,8 +51,8 @@ const stages = [
         .join('\n')}`,
   },
   {
-    // The Android manifest of both kinds of build, npm start stopping its servers with it, and the
-    // web export's pictures and icon font.
+    // The Android manifest of both kinds of build, npm start stopping its servers with it, the web
+    // export's pictures and icon font, and its server and site files.
     name: 'scripts',
     commands: [
       [
@@ -62,6 +62,7 @@ const stages = [
         'scripts/test-app-config.mjs',
         'scripts/test-start.mjs',
         'scripts/test-web-assets.mjs',
+        'scripts/test-serve.mjs',
       ],
     ],
   },

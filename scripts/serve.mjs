@@ -1,25 +1,177 @@
-// Serves a web export at the site root, answering unknown paths with index.html.
+// Serves a web export at the site root the way a production host should (see the README's
+// hosting section): compressed by the request's Accept-Encoding (brotli, then gzip), hashed files
+// cached for a year, everything else revalidated on each visit, and index.html for unknown paths
+// that do not name a file.
 // Usage: node scripts/serve.mjs <dir> <port>
+//
+// Compressed bodies are made here, not at build time, so any export can be served (also one built
+// without the site steps). Each file is read and compressed once, at the best (slowest) quality,
+// before the server answers its first request, and kept in memory, so no request waits for it and
+// the sizes are those a host sends for precompressed files (source maps are compressed quickly when
+// first asked for). A file that changes on disk is read and compressed again when next asked for.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readFile, readdir, stat } from 'node:fs/promises';
+import { basename, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.ico': 'image/x-icon',
-  '.map': 'application/json',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
 };
 
-export function serveStatic(dir, port, host = '127.0.0.1') {
+/** Types worth compressing: text, and the formats that are not compressed already. */
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json|xml)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * A file whose name carries a hash of its content never changes under that name, so a browser may
+ * keep it for good: everything the bundler writes under /_expo/static/, and files named like
+ * `tour1.edb52083462804e0ec431594ed9e712a.png`, `close-icon.808e…7daa7@2x.png` (Metro's assets) or
+ * `workbox-5a5d9309.js`. Every other file (index.html, the service worker, the manifest, robots.txt)
+ * is revalidated on each use, so a new deploy is seen at once.
+ */
+export function isHashed(urlPath) {
+  return (
+    urlPath.startsWith('/_expo/static/') ||
+    /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(basename(urlPath))
+  );
+}
+
+/** Whether a path names a file (`/x.js`, `/robots.txt`), which is missing, not a route of the app. */
+const looksLikeFile = (urlPath) => /\.[a-z0-9]+$/i.test(basename(urlPath));
+
+/**
+ * The coding to send for an Accept-Encoding header: the one of highest weight among brotli, gzip
+ * and the body as it is, brotli first and the body as it is last when weights tie.
+ */
+export function chooseEncoding(header) {
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (coding) => weights.get(coding) ?? weights.get('*') ?? 0;
+  let best = 'identity';
+  let bestWeight = 0;
+  for (const coding of ['br', 'gzip']) {
+    const weight = weightOf(coding);
+    if (weight > bestWeight) [best, bestWeight] = [coding, weight];
+  }
+  return best;
+}
+
+/**
+ * The compressors, at their best quality, or at a quick one for source maps: only a developer's
+ * tools fetch those, they are large (brotli's best takes seconds on each) and are compressed when
+ * first asked for, which must not keep the tools waiting.
+ */
+const compressors = (quick) => ({
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: quick ? 5 : constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: quick ? 6 : constants.Z_BEST_COMPRESSION }),
+});
+
+const isSourceMap = (file) => file.endsWith('.map');
+
+/** Files read from disk, by absolute path, with their compressed bodies made once. */
+function fileCache() {
+  const entries = new Map();
+
+  async function load(file) {
+    const body = await readFile(file);
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const tag = createHash('sha1').update(body).digest('base64url').slice(0, 27);
+    const variants = { identity: { body, etag: `"${tag}"` } };
+    if (COMPRESSIBLE.test(type)) {
+      await Promise.all(
+        Object.entries(compressors(isSourceMap(file))).map(async ([coding, compress]) => {
+          const packed = await compress(body);
+          // A body that compression does not shrink is sent as it is.
+          if (packed.length < body.length)
+            variants[coding] = { body: packed, etag: `"${tag}-${coding}"` };
+        }),
+      );
+    }
+    return { type, compressible: COMPRESSIBLE.test(type), variants };
+  }
+
+  return {
+    /** The file's entry, read again when its size or time changed since. */
+    get(file, info) {
+      const cached = entries.get(file);
+      if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size)
+        return cached.entry;
+      const entry = load(file);
+      entries.set(file, { mtimeMs: info.mtimeMs, size: info.size, entry });
+      entry.catch(() => entries.delete(file));
+      return entry;
+    },
+  };
+}
+
+async function filesUnder(dir) {
+  const found = [];
+  for (const item of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (item.isFile()) found.push(join(item.parentPath ?? item.path, item.name));
+  }
+  return found;
+}
+
+/** The file a path names: the path itself, a folder's index.html, or null. */
+async function findFile(file) {
+  try {
+    let info = await stat(file);
+    if (info.isDirectory()) {
+      file = join(file, 'index.html');
+      info = await stat(file);
+    }
+    return info.isFile() ? { file, info } : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function serveStatic(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
-  const server = createServer((req, res) => {
+  const cache = fileCache();
+
+  async function answer(req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
     let path;
     try {
       path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -27,28 +179,62 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
       res.writeHead(400).end();
       return;
     }
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
+    const wanted = normalize(join(root, path));
+    if (wanted !== root && !wanted.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }
-    let stat;
-    try {
-      stat = statSync(file);
-      if (stat.isDirectory()) {
-        file = join(file, 'index.html');
-        stat = statSync(file);
-      }
-    } catch {
-      file = join(root, 'index.html');
-      stat = statSync(file);
+    let found = await findFile(wanted);
+    if (!found && !looksLikeFile(path)) found = await findFile(join(root, 'index.html'));
+    if (!found) {
+      const text = 'Not found\n';
+      res.writeHead(404, {
+        'Content-Type': TYPES['.txt'],
+        'Content-Length': text.length,
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : text);
+      return;
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-      'Cache-Control': 'no-cache',
+    const entry = await cache.get(found.file, found.info);
+    const urlPath = `/${relative(root, found.file).split(sep).join('/')}`;
+    const coding = entry.compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+    const variant = entry.variants[coding] ?? entry.variants.identity;
+    const headers = {
+      'Content-Type': entry.type,
+      'Cache-Control': isHashed(urlPath) ? IMMUTABLE : 'no-cache',
+      ETag: variant.etag,
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (entry.compressible) headers.Vary = 'Accept-Encoding';
+    if (variant !== entry.variants.identity) headers['Content-Encoding'] = coding;
+    const tags = req.headers['if-none-match']?.split(',').map((t) => t.trim().replace(/^W\//, ''));
+    if (tags?.includes(variant.etag) || tags?.includes('*')) {
+      const { 'Content-Type': _type, 'Content-Encoding': _coding, ...kept } = headers;
+      res.writeHead(304, kept).end();
+      return;
+    }
+    headers['Content-Length'] = variant.body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : variant.body);
+  }
+
+  // Everything is read and compressed before the first request, so none waits for brotli; source
+  // maps, which only a developer's tools fetch, when first asked for.
+  await Promise.all(
+    (await filesUnder(root))
+      .filter((file) => !isSourceMap(file))
+      .map(async (file) => {
+        const found = await findFile(file);
+        if (found) await cache.get(found.file, found.info);
+      }),
+  );
+  const server = createServer((req, res) => {
+    answer(req, res).catch((error) => {
+      console.error(`serve: ${req.url}: ${error.message}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
     });
-    createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
