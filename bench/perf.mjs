@@ -243,12 +243,15 @@ console.log(
       ? 'the figures are those of a compressed site.'
       : 'UNCOMPRESSED, so bytes and times are worse than a host that compresses would give.'),
 );
+const workerState = (app) =>
+  app.worker === 'none'
+    ? "registered none, so the browser's HTTP cache served what it could"
+    : `had a service worker ${app.worker}`;
 console.log(
-  `Repeat visit: the app's service worker was ${main.worker === 'none' ? 'not registered' : main.worker} ` +
-    `after the first visit; the floor app's ${floor.worker === 'none' ? 'not registered' : floor.worker}. ` +
-    'What a service worker answers from its cache comes with no bytes over the network, and ' +
-    "Lighthouse's simulation counts it so; the DevTools-throttled run slows the real load instead " +
-    "(network and CPU), the worker's start included.",
+  `Repeat visit: after its first visit the app ${workerState(main)}; the floor app ` +
+    `${workerState(floor)}. What a service worker answers from its cache comes with no bytes ` +
+    "over the network, and Lighthouse's simulation counts it so; the DevTools-throttled run slows " +
+    "the real load instead (network and CPU), the worker's start included.",
 );
 console.log(
   'Largest contentful paint by run (cold; repeat; repeat with DevTools throttling): ' +
