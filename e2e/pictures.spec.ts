@@ -326,3 +326,50 @@ for (const { name, size, other } of SIZES) {
     });
   });
 }
+
+// The walkthrough's pictures come at the screen's density, in WebP: the start fetches the first
+// slide's alone, and each other one comes once the list moves towards it.
+for (const { name, size, scale } of [
+  { name: 'phone', size: { width: 390, height: 844 }, scale: 3 },
+  { name: 'desktop', size: { width: 1280, height: 800 }, scale: 1 },
+]) {
+  test.describe(`walkthrough at ${size.width}×${size.height}, ${scale}×`, () => {
+    test.use({ viewport: size, deviceScaleFactor: scale });
+
+    test(`${name}: the start fetches the first slide's picture alone; every slide shows its own`, async ({
+      page,
+    }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const file = /\/Images\/(tour\d)\.[0-9a-f]+(@\dx)?\.(\w+)$/.exec(
+          new URL(request.url()).pathname,
+        );
+        if (file) fetched.push(`${file[1]}${file[2] ?? ''}.${file[3]}`);
+      });
+      const at = (n: number) => `tour${n}${scale === 1 ? '' : `@${scale}x`}.webp`;
+      await page.goto('/');
+      const walkthrough = screenOf(page, 'vizevovoDed.Walkthrough');
+      const slides = walkthrough.getByTestId('walkthrough.slide');
+      await expect(slides).toHaveCount(4);
+      await page.waitForLoadState('networkidle');
+      expect(fetched).toEqual([at(1)]);
+
+      for (let n = 1; n <= 4; n++) {
+        if (n > 1) await walkthrough.getByRole('button', { name: `Diapositiva ${n} de 4` }).click();
+        const picture = slides.nth(n - 1).locator('img');
+        await expect(picture).toBeInViewport({ ratio: 1 });
+        await expect
+          .poll(() =>
+            picture.evaluate((img: HTMLImageElement) => ({
+              shown: img.complete && img.naturalWidth > 0,
+              file: /(tour\d)\.[0-9a-f]+(@\dx)?\.(\w+)$/.exec(img.currentSrc)?.slice(1).join(''),
+            })),
+          )
+          .toEqual({ shown: true, file: at(n).replace('.', '') });
+        const box = await boxOf(picture);
+        expect(box.width, `slide ${n}'s picture`).toBeGreaterThan(size.width > 500 ? 300 : 250);
+      }
+      expect([...new Set(fetched)].sort()).toEqual([1, 2, 3, 4].map(at));
+    });
+  });
+}

@@ -1,6 +1,8 @@
 /**
  * Rasterises the hand-drawn SVG artwork in src/Images/source/NAME.svg
- * to src/Images/NAME.png at the sizes the app uses.
+ * to src/Images/NAME.png at the sizes the app uses, and the pictures drawn in a slot of a known
+ * size also to NAME.webp, NAME@2x.webp and NAME@3x.webp: the slot's size on 1×, 2× and 3× screens,
+ * from which the bundler picks a phone's density (and the web its own, see the walkthrough).
  *
  * Usage (from the repository root):
  *   node scripts/render-images.mjs            # render every source SVG
@@ -51,6 +53,18 @@ const SIZES = {
   splash: [1242, 2436],
 };
 
+/**
+ * The slot a picture is drawn in, in points (1×), for the pictures that come at each density. The
+ * walkthrough's slides are 0.9 of the app's width, at most 432 (0.9 of the browser's column).
+ */
+const SLOTS = {
+  tour1: [432, 384],
+  tour2: [432, 384],
+  tour3: [432, 384],
+  tour4: [432, 384],
+};
+const SCALES = [1, 2, 3];
+
 /** Images that are always opaque: written without an alpha channel (store icons require it). */
 const OPAQUE = new Set(['icon', 'splash', 'default', 'noPhoto']);
 
@@ -92,4 +106,25 @@ for (const name of names) {
   writeFileSync(out, png);
   const kb = (statSync(out).size / 1024).toFixed(0);
   console.log(`${name}.png  ${width}x${height}  ${mode}  ${kb} KB`);
+  if (SLOTS[name]) await renderScaled(name, svg, meta);
+}
+
+/**
+ * The picture at its slot's size on each density, as lossless WebP of a 256-colour palette: the
+ * artwork's flat colours and soft gradients keep their look, in a third of a truecolour file.
+ */
+async function renderScaled(name, svg, meta) {
+  for (const scale of SCALES) {
+    const [width, height] = SLOTS[name].map((side) => side * scale);
+    const density = Math.max(72, Math.ceil((72 * width) / (meta.width || width)));
+    const raster = sharp(svg, { density }).resize(width, height, { fit: 'fill' });
+    if (OPAQUE.has(name)) raster.flatten({ background: '#920BC6' }).removeAlpha();
+    const palette = await raster
+      .png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 })
+      .toBuffer();
+    const webp = await sharp(palette).webp({ lossless: true, effort: 6 }).toBuffer();
+    const file = `${name}${scale === 1 ? '' : `@${scale}x`}.webp`;
+    writeFileSync(join(outDir, file), webp);
+    console.log(`${file}  ${width}x${height}  ${(webp.length / 1024).toFixed(0)} KB`);
+  }
 }

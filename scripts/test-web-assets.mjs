@@ -1,8 +1,18 @@
 // What the web export's pictures and icon font hold, from the steps that finish them run on small
-// folders of their own (no export is built): the icon font keeps every glyph the app can draw and
-// little else. Run: node --test scripts/test-web-assets.mjs
+// folders of their own (no export is built): the slides' pictures get a PNG of each density beside
+// their WebP and the page preloads the first one's; the icon font keeps every glyph the app can
+// draw and little else. Run: node --test scripts/test-web-assets.mjs
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,10 +23,12 @@ import {
   ioniconsFiles,
   usedIconNames,
 } from './web-export/iconFont.mjs';
+import { finishPictures, firstSlidePicture } from './web-export/pictures.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(path.join(root, 'package.json'));
 const ts = require('typescript');
+const sharp = require('sharp');
 
 const dir = mkdtempSync(path.join(tmpdir(), 'vizevovoded-web-assets-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -82,6 +94,75 @@ function iconNamesByType() {
   }
   return { names: [...names].sort(), unknown: [...new Set(unknown)] };
 }
+
+describe('the pictures', () => {
+  const HEAD = '<!DOCTYPE html>\n<html lang="es">\n  <head>\n    <title>App</title>\n  </head>\n';
+  const PAGE = `${HEAD}  <body><div id="root"></div></body>\n</html>\n`;
+  /** An export's pictures: each slide's at every density, under its content hash. */
+  function exportWithPictures(name) {
+    const out = path.join(dir, name);
+    const images = path.join(out, 'assets/src/Images');
+    mkdirSync(images, { recursive: true });
+    writeFileSync(path.join(out, 'index.html'), PAGE);
+    for (const [n, slide] of ['tour1', 'tour2'].entries())
+      for (const suffix of ['', '@2x', '@3x'])
+        copyFileSync(
+          path.join(root, 'src/Images', `${slide}${suffix}.webp`),
+          path.join(images, `${slide}.${String(n).repeat(32)}${suffix}.webp`),
+        );
+    copyFileSync(path.join(root, 'src/Images/noPhoto.png'), path.join(images, 'noPhoto.1.png'));
+    return out;
+  }
+
+  test('the first slide shows the picture the page preloads', () => {
+    assert.equal(firstSlidePicture(), 'tour1');
+  });
+
+  test('each WebP gets a PNG of the same picture beside it, for a browser without WebP', async () => {
+    const out = exportWithPictures('fallbacks');
+    await finishPictures(out, { env: {} });
+    const images = path.join(out, 'assets/src/Images');
+    const webps = readdirSync(images).filter((f) => f.endsWith('.webp'));
+    assert.equal(webps.length, 6);
+    for (const webp of webps) {
+      const png = webp.replace(/\.webp$/, '.png');
+      const [a, b] = await Promise.all(
+        [webp, png].map((f) => sharp(path.join(images, f)).metadata()),
+      );
+      assert.equal(b.format, 'png', png);
+      assert.deepEqual([b.width, b.height], [a.width, a.height], png);
+      // Every pixel as in the WebP.
+      const [pa, pb] = await Promise.all(
+        [webp, png].map((f) => sharp(path.join(images, f)).ensureAlpha().raw().toBuffer()),
+      );
+      assert.ok(pa.equals(pb), `${png} differs from ${webp}`);
+    }
+    // Other pictures are left as they are.
+    assert.deepEqual(
+      readFileSync(path.join(images, 'noPhoto.1.png')),
+      readFileSync(path.join(root, 'src/Images/noPhoto.png')),
+    );
+  });
+
+  test("the page's head preloads the first slide's picture at every density, in one line", async () => {
+    const out = exportWithPictures('preload');
+    await finishPictures(out, { env: {} });
+    const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const base = '/assets/src/Images/tour1.00000000000000000000000000000000';
+    const link =
+      `<link rel="preload" as="image" type="image/webp" imagesrcset="${base}.webp 1x, ` +
+      `${base}@2x.webp 2x, ${base}@3x.webp 3x" fetchpriority="high">`;
+    assert.equal(html, PAGE.replace('  </head>', `    ${link}\n  </head>`));
+  });
+
+  test('an export without pictures of its own is left as it is', async () => {
+    const out = path.join(dir, 'bare');
+    mkdirSync(out);
+    writeFileSync(path.join(out, 'index.html'), PAGE);
+    await finishPictures(out, { env: {} });
+    assert.equal(readFileSync(path.join(out, 'index.html'), 'utf8'), PAGE);
+  });
+});
 
 describe('the icon font', () => {
   test('keeps every icon the code can draw: each name that reaches an icon is a known word', () => {

@@ -1,2 +1,67 @@
-/** The pictures at the sizes they are drawn at. (Not yet: the export is served as Expo writes it.) */
-export async function finishPictures(_dir, _context) {}
+// The pictures as a browser gets them. The app's own pictures come at the size of their slot on
+// each density as WebP (src/Images, written by scripts/render-images.mjs): each gets a PNG beside
+// it for a browser that reads no WebP, and the page preloads the first slide's picture, the set of
+// its densities, so that the browser has it by the time the first screen is drawn.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+/** Where the export keeps the app's own pictures, and their address from the site's root. */
+const PICTURES = 'assets/src/Images';
+
+/** The first slide's picture's name (src/screens/Walkthrough/slides.ts). */
+export function firstSlidePicture() {
+  const slides = readFileSync(path.join(root, 'src/screens/Walkthrough/slides.ts'), 'utf8');
+  return /require\('\.\.\/\.\.\/Images\/([\w-]+)\.webp'\)/.exec(slides)[1];
+}
+
+/** The exported WebP files of a picture by its name, by density (1, 2, 3), from `dir`'s pictures. */
+function densities(dir, name) {
+  const files = readdirSync(path.join(dir, PICTURES)).filter((file) =>
+    new RegExp(`^${name}\\.[0-9a-f]+(@\\d+x)?\\.webp$`).test(file),
+  );
+  return files
+    .map((file) => ({ file, scale: Number(/@(\d+)x\./.exec(file)?.[1] ?? 1) }))
+    .sort((a, b) => a.scale - b.scale);
+}
+
+/**
+ * The preload of the first slide's picture: one line, the set of its densities as the slide's
+ * image element has it (src/screens/Walkthrough/SlidePicture.web.tsx), so that the browser picks
+ * the same file for both. A browser without WebP skips it (its type).
+ */
+export function preloadLink(dir, name = firstSlidePicture()) {
+  const set = densities(dir, name)
+    .map(({ file, scale }) => `/${PICTURES}/${file} ${scale}x`)
+    .join(', ');
+  if (!set) throw new Error(`no ${name}.webp in the export's ${PICTURES}`);
+  return `<link rel="preload" as="image" type="image/webp" imagesrcset="${set}" fetchpriority="high">`;
+}
+
+/** A PNG beside each exported WebP picture under `dir`, for a browser that reads no WebP. */
+async function writeFallbacks(dir) {
+  const folder = path.join(dir, PICTURES);
+  for (const file of readdirSync(folder).filter((f) => f.endsWith('.webp'))) {
+    // Every pixel as in the WebP (a palette of its own would be chosen anew, and change colours).
+    const png = await sharp(path.join(folder, file))
+      .png({ compressionLevel: 9, adaptiveFiltering: true })
+      .toBuffer();
+    writeFileSync(path.join(folder, file.replace(/\.webp$/, '.png')), png);
+  }
+}
+
+export async function finishPictures(dir, _context) {
+  let folder;
+  try {
+    folder = readdirSync(path.join(dir, PICTURES));
+  } catch {
+    return; // An export without pictures of the app's own.
+  }
+  if (!folder.some((f) => f.endsWith('.webp'))) return;
+  await writeFallbacks(dir);
+  const index = path.join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, html.replace('</head>', `  ${preloadLink(dir)}\n  </head>`));
+}

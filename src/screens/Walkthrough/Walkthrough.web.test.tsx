@@ -88,6 +88,19 @@ describe('walkthrough without touch', () => {
     expect(pages()).toHaveLength(4);
   });
 
+  test("the other slides' pictures are fetched only once the list moves towards them", () => {
+    const places = () => [...slides().querySelectorAll('[data-testid="walkthrough.picture"]')];
+    act(() => void jest.advanceTimersByTime(316));
+    expect(places().map((place) => place.childElementCount > 0)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    key('ArrowRight');
+    expect(places().every((place) => place.childElementCount > 0)).toBe(true);
+  });
+
   test('Right and Left turn one page, never past either end', () => {
     key('ArrowLeft');
     key('ArrowRight');

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Image,
   Platform,
   ScrollView,
   Text,
@@ -23,6 +22,7 @@ import { ScreenIds } from '../screenIds';
 import { useDesktopPaging } from './desktopPaging';
 import { Dots } from './Dots';
 import { SignupButton } from './SignupButton';
+import { SlidePicture } from './SlidePicture';
 import { clampPage, pageAt, slides, type Slide } from './slides';
 import { fitPicture, styles, useSizedStyles } from './styles';
 import { pushOnboarding } from '../onboarding';
@@ -74,7 +74,7 @@ function Caption({ slide, fade }: { slide: Slide; fade: boolean }) {
 }
 
 /** One slide; `picture` false keeps the picture's place empty. */
-function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
+function SlideView({ slide, picture, first }: { slide: Slide; picture: boolean; first: boolean }) {
   const sized = useSizedStyles().styles;
   // Where texts share the slide, the picture's place may be too low for the picture at its full
   // width: once that place is measured, the picture takes the biggest size of its shape in it.
@@ -88,10 +88,8 @@ function SlideView({ slide, picture }: { slide: Slide; picture: boolean }) {
       {slide.overlay && <Text style={styles.overlayTitle}>{slide.overlay.title}</Text>}
       {slide.overlay && <Text style={styles.overlaySubtitle}>{slide.overlay.subtitle}</Text>}
       {/* The picture takes its own shape: a browser's image element fills the picture's box. */}
-      <View style={[styles.picture, sized.picture]} onLayout={measure}>
-        {picture && (
-          <Image source={slide.picture} style={fit ?? styles.pictureFit} resizeMode="contain" />
-        )}
+      <View style={[styles.picture, sized.picture]} onLayout={measure} testID="walkthrough.picture">
+        {picture && <SlidePicture source={slide.picture} fit={fit} first={first} />}
       </View>
       {slide.overlay && <Text style={styles.overlayFooter}>{slide.overlay.footer}</Text>}
     </View>
@@ -117,6 +115,9 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
     return () => cancelAnimationFrame(next);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // A browser fetches the other slides' pictures once the list first moves towards them: the start
+  // loads only the picture it draws.
+  const [laterPictures, setLaterPictures] = useState(Platform.OS !== 'web');
   const [changed, setChanged] = useState(false);
   const [shown, setShown] = useState(true);
   const list = useRef<ScrollView>(null);
@@ -146,6 +147,7 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     setAllSlides(true);
+    setLaterPictures(true);
     const page = pageAt(e.nativeEvent.contentOffset.x, pageWidth);
     if (page !== current) {
       setCurrent(page);
@@ -187,7 +189,12 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
           accessibilityLabel="Diapositivas"
         >
           {(allSlides ? slides : slides.slice(0, 1)).map((slide, index) => (
-            <SlideView key={index} slide={slide} picture={pictures} />
+            <SlideView
+              key={index}
+              slide={slide}
+              picture={index === 0 ? pictures : pictures && laterPictures}
+              first={index === 0}
+            />
           ))}
           {/* Until the others come, their place: the list already scrolls as far. */}
           {!allSlides && <View style={{ width: pageWidth * (slides.length - 1) }} />}

@@ -10,7 +10,7 @@ export interface Slide {
 
 export const slides: Slide[] = [
   {
-    picture: require('../../Images/tour1.png'),
+    picture: require('../../Images/tour1.webp'),
     caption: [
       [{ bold: 'Descubre tu lado Vantrel' }],
       ['Se parte de la comunidad Vantrel'],
@@ -18,7 +18,7 @@ export const slides: Slide[] = [
     ],
   },
   {
-    picture: require('../../Images/tour2.png'),
+    picture: require('../../Images/tour2.webp'),
     caption: [
       [{ bold: 'Compatibilidad Asegurada' }],
       ['Gracias a nuestro sistema'],
@@ -26,7 +26,7 @@ export const slides: Slide[] = [
     ],
   },
   {
-    picture: require('../../Images/tour3.png'),
+    picture: require('../../Images/tour3.webp'),
     caption: [
       [{ bold: 'Amplía tu red de contactos' }],
       ['Conoce nuevos Zezudizi en ', { bold: 'tu localidad' }],
@@ -39,7 +39,7 @@ export const slides: Slide[] = [
     },
   },
   {
-    picture: require('../../Images/tour4.png'),
+    picture: require('../../Images/tour4.webp'),
     caption: [
       [{ bold: 'Comunícate con otros Zezudizi' }],
       ['Conoce gente como tú, sin tabús'],

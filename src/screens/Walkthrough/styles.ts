@@ -1,8 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { Colors, PURPLE, moderateScale, windowSized } from '../../theme';
 
-/** Width over height of the slides' pictures (tour1 to tour4 are 1080 × 960). */
-export const TOUR_PICTURE_RATIO = 1080 / 960;
+/** Width over height of the slides' pictures (tour1 to tour4 are 432 × 384 at 1×). */
+export const TOUR_PICTURE_RATIO = 432 / 384;
+
+/**
+ * The densities each slide's picture comes at (scripts/render-images.mjs writes them): 1× is the
+ * largest the slot is drawn, 0.9 of the browser's 480-point column.
+ */
+export const PICTURE_SCALES = [1, 2, 3] as const;
 
 /** The biggest box of the pictures' shape inside a place of that size. */
 export function fitPicture(width: number, height: number) {
