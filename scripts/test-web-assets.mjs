@@ -23,7 +23,7 @@ import {
   ioniconsFiles,
   usedIconNames,
 } from './web-export/iconFont.mjs';
-import { finishPictures, firstSlidePicture } from './web-export/pictures.mjs';
+import { finishPictures, firstSlidePicture, logoBox } from './web-export/pictures.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -111,6 +111,7 @@ describe('the pictures', () => {
           path.join(images, `${slide}.${String(n).repeat(32)}${suffix}.webp`),
         );
     copyFileSync(path.join(root, 'src/Images/noPhoto.png'), path.join(images, 'noPhoto.1.png'));
+    copyFileSync(path.join(root, 'src/Images/icon.png'), path.join(images, 'icon.2.png'));
     return out;
   }
 
@@ -118,7 +119,7 @@ describe('the pictures', () => {
     assert.equal(firstSlidePicture(), 'tour1');
   });
 
-  test('each WebP gets a PNG of the same picture beside it, for a browser without WebP', async () => {
+  test('each WebP gets a PNG of the same picture beside it, for a browser without WebP; the logo is cut to its size', async () => {
     const out = exportWithPictures('fallbacks');
     await finishPictures(out, { env: {} });
     const images = path.join(out, 'assets/src/Images');
@@ -137,6 +138,12 @@ describe('the pictures', () => {
       );
       assert.ok(pa.equals(pb), `${png} differs from ${webp}`);
     }
+    // The logo at 3× the largest box it is drawn in, a fifth of the app's icon (which stays whole).
+    assert.equal(logoBox(), 96);
+    const logo = path.join(images, 'icon.2.png');
+    const { width, height, format } = await sharp(logo).metadata();
+    assert.deepEqual({ width, height, format }, { width: 288, height: 288, format: 'png' });
+    assert.ok(statSync(logo).size < statSync(path.join(root, 'src/Images/icon.png')).size / 4);
     // Other pictures are left as they are.
     assert.deepEqual(
       readFileSync(path.join(images, 'noPhoto.1.png')),

@@ -1,7 +1,8 @@
 // The pictures as a browser gets them. The app's own pictures come at the size of their slot on
 // each density as WebP (src/Images, written by scripts/render-images.mjs): each gets a PNG beside
 // it for a browser that reads no WebP, and the page preloads the first slide's picture, the set of
-// its densities, so that the browser has it by the time the first screen is drawn.
+// its densities, so that the browser has it by the time the first screen is drawn. The logo of the
+// login and sign-up screens is the app's icon, 1024 px: the export's copy is cut to 3× its box.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -52,6 +53,33 @@ async function writeFallbacks(dir) {
   }
 }
 
+/**
+ * The largest box the login and sign-up screens draw the logo in, in points: a share of the app's
+ * width (src/screens/onboarding.tsx), which a browser's column keeps to at most its own width
+ * (src/theme/column.ts). A phone wider than the column draws it no larger.
+ */
+export function logoBox() {
+  const styles = readFileSync(path.join(root, 'src/screens/onboarding.tsx'), 'utf8');
+  const column = readFileSync(path.join(root, 'src/theme/column.ts'), 'utf8');
+  const share = /logo: \{\s*width: WIDTH \* ([\d.]+),\s*height: WIDTH \* \1,/.exec(styles);
+  const max = /COLUMN_MAX_WIDTH = (\d+)/.exec(column);
+  if (!share || !max) throw new Error("the logo's size is no longer a share of the app's width");
+  return Math.ceil(Number(share[1]) * Number(max[1]));
+}
+
+/** The export's copy of the logo, at 3× its box (the app's icon itself is left whole). */
+async function cutLogo(dir) {
+  const folder = path.join(dir, PICTURES);
+  const side = 3 * logoBox();
+  for (const file of readdirSync(folder).filter((f) => /^icon\.[0-9a-f]+\.png$/.test(f))) {
+    const png = await sharp(path.join(folder, file))
+      .resize(side, side, { withoutEnlargement: true })
+      .png({ compressionLevel: 9, adaptiveFiltering: true })
+      .toBuffer();
+    writeFileSync(path.join(folder, file), png);
+  }
+}
+
 export async function finishPictures(dir, _context) {
   let folder;
   try {
@@ -59,6 +87,7 @@ export async function finishPictures(dir, _context) {
   } catch {
     return; // An export without pictures of the app's own.
   }
+  await cutLogo(dir);
   if (!folder.some((f) => f.endsWith('.webp'))) return;
   await writeFallbacks(dir);
   const index = path.join(dir, 'index.html');
