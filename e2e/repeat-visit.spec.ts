@@ -194,12 +194,13 @@ test.describe('deploys', () => {
     // The address now answers /sw.js with its page, as the development server does.
     rmSync(worker0);
     writeFileSync(page0, html.replace('</head>', `${deployMark('second')}</head>`));
+    // The cached page drops the worker and loads itself again, from the site.
     await page.reload();
-    await expect
-      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())))
-      .toBe(false);
     await expect(deployed(page, 'second')).toHaveCount(1);
     await expect(screenOf(page, WALKTHROUGH)).toBeVisible();
+    expect(
+      await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())),
+    ).toBe(false);
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     await context.close();
   });
