@@ -144,6 +144,22 @@ function solve(m, v) {
   return a.map((row, i) => row[n] / row[i]);
 }
 
+/** Elements written without an end tag. */
+const VOID_ELEMENTS = [
+  'area',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+];
+
 const NUMBER = /-?\d*\.?\d+(?:e-?\d+)?/g;
 const round = (x) => Math.round(x * 1e6) / 1e6;
 
@@ -230,7 +246,7 @@ function compose(snapshots, sizes, basis, own, usedClasses) {
         ),
       )
       .join('');
-    const empty = ['img', 'input', 'br', 'meta', 'link'].includes(first.tag);
+    const empty = VOID_ELEMENTS.includes(first.tag);
     return `<${first.tag}${attributes}${cls}>${empty ? '' : `${inner}</${first.tag}>`}`;
   };
   return snapshots[0].tree.children
