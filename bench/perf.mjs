@@ -137,12 +137,40 @@ async function runLighthouse(url, { repeat = false, devtools = false } = {}) {
 }
 
 /**
- * Visits the page once as a member would, and waits until a service worker it registers is active
- * (its precache filled). Returns whether one is.
+ * Records in the page each element the browser takes for the largest contentful paint, in turn
+ * (Lighthouse 12.2.3 cannot name it from this Chromium's trace).
+ */
+const LCP_PROBE = () => {
+  window.__lcp = [];
+  new window.PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const element = entry.element;
+      let name = '(removed)';
+      if (element) {
+        const owner = element.closest('[data-testid]')?.getAttribute('data-testid');
+        const picture = (entry.url || '').split('/').pop();
+        const text = (element.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 30);
+        name =
+          `<${element.localName}${element.id ? `#${element.id}` : ''}>` +
+          (owner ? ` in ${owner}` : '') +
+          (picture ? ` ${picture}` : text ? ` "${text}"` : '');
+      }
+      window.__lcp.push(`${name} at ${Math.round(entry.startTime)} ms`);
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+/**
+ * Visits the page once as a member would, on a phone's screen and unthrottled, and waits until a
+ * service worker it registers is active (its precache filled). Returns whether one is, and the
+ * elements taken for the largest contentful paint.
  */
 async function visitOnce(url) {
   const page = await context.newPage();
+  await page.setViewportSize({ width: 412, height: 823 });
+  await page.addInitScript(LCP_PROBE);
   await page.goto(url, { waitUntil: 'networkidle' });
+  const lcp = await page.evaluate(() => window.__lcp);
   const worker = await page.evaluate(async () => {
     if (!('serviceWorker' in window.navigator)) return 'none';
     const wait = (ms) => new Promise((ok) => setTimeout(ok, ms));
@@ -160,7 +188,7 @@ async function visitOnce(url) {
     return ready ? 'active' : 'not active after 30 s';
   });
   await page.close();
-  return worker;
+  return { worker, lcp };
 }
 
 try {
@@ -169,7 +197,7 @@ try {
     for (const app of apps) {
       console.log(`Lighthouse run ${run + 1} of ${RUNS}: ${app.name} ...`);
       app.cold.push(await runLighthouse(app.url));
-      app.worker = await visitOnce(app.url);
+      ({ worker: app.worker, lcp: app.lcpElements } = await visitOnce(app.url));
       app.repeat.push(await runLighthouse(app.url, { repeat: true }));
       app.repeatThrottled.push(await runLighthouse(app.url, { repeat: true, devtools: true }));
     }
@@ -267,9 +295,13 @@ console.log(
 );
 
 for (const app of apps) {
+  console.log(
+    `\nLargest contentful paint's elements in turn, ${app.name} (last visit, unthrottled): ` +
+      (app.lcpElements.join(', ') || 'none'),
+  );
   const failing = [...new Set(app.cold.flatMap((r) => r.failing))];
   console.log(
-    `\nFailing accessibility, best-practices and SEO audits, ${app.name}: ` +
+    `Failing accessibility, best-practices and SEO audits, ${app.name}: ` +
       (failing.length ? `\n  ${failing.join('\n  ')}` : 'none'),
   );
   const runs = [...app.cold, ...app.repeat, ...app.repeatThrottled];
