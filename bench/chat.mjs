@@ -1,5 +1,8 @@
 // Chat benchmarks in headless Chromium against the development backend, with the app's web export:
 //
+// 0. The first chat open on a simulated mid-range phone (the CPU 4x slower, slow 4G: Lighthouse's
+//    mobile values), from the tap on a conversation to its messages painted, in a fresh browser
+//    each time: right after the sign-in, and after 10 s on the conversations list.
 // 1. A conversation of 5,000 messages, from the delivery of its value (the WebSocket frame arriving)
 //    to the chat painted, beside a bare page that parses the same frame, sorts it and renders the
 //    visible rows alone (the floor of any chat view).
@@ -14,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import WebSocket from '../devserver/node_modules/ws/wrapper.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { env, exportWeb, makeProject, median, out, printTable, root } from './lib.mjs';
@@ -28,8 +32,15 @@ const ROUND_TRIPS = 60;
 /** The pause before each echo and each message, and after each message. */
 const PAUSE = 250;
 const VISIBLE_ROWS = 20;
+const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS ?? 5);
+/** How long the member stays on the conversations list before the second kind of first open. */
+const IDLE_MS = 10_000;
+/** Lighthouse's simulated mobile device: slow 4G and a CPU 4x slower than this machine's. */
+const PHONE = { rttMs: 150, downloadKbps: 1638.4, uploadKbps: 750, cpuSlowdown: 4 };
 // BENCH_PROFILE=1: an unminified export, and the functions that took the most time while the long
-// conversation was opened and painted once. BENCH_ONLY=paint: the first benchmark alone.
+// conversation was opened and painted once. BENCH_ONLY=open (the first chat open alone) or
+// BENCH_ONLY=paint (the long conversation alone).
+const ONLY = process.env.BENCH_ONLY;
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
 const percentile = (values, p) => {
@@ -358,35 +369,120 @@ async function profiled(page, task) {
   );
 }
 
-const backend = startBackend();
-let server;
-let bareServer;
-let browser;
-try {
-  const dist = join(out, 'chat-app');
-  console.log('Exporting the app for the web...');
-  execSync(`npx expo export --platform web --output-dir ${dist}${PROFILE ? ' --no-minify' : ''}`, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...env,
-      EXPO_PUBLIC_API_BASE_URL: BACKEND,
-      EXPO_PUBLIC_TERMS_PAGE_URL: `${BACKEND}/app/tos`,
-      EXPO_PUBLIC_REPORT_ADDRESS: 'denuncias@localhost',
-      EXPO_PUBLIC_TEST_HOOKS: '1',
-    },
+/** A fresh browser context on the simulated phone: every request and the CPU throttled. */
+async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: { latitude: 40.4168, longitude: -3.7038 },
+    permissions: ['geolocation'],
   });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.rttMs,
+    downloadThroughput: (PHONE.downloadKbps * 1024) / 8,
+    uploadThroughput: (PHONE.uploadKbps * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  return page;
+}
+
+/**
+ * One first chat open on the phone: the app loaded, the member signed in and on the conversations
+ * list, `idle` milliseconds there, then the tap on the conversation with `name`. Milliseconds from
+ * the tap (its pointerdown) to the first frame painted with the conversation's `lastText`, and
+ * whether the chat's chunk had arrived before the tap.
+ */
+async function firstOpen(browser, { idle, name, lastText }) {
+  const page = await phonePage(browser);
+  try {
+    await page.goto(`http://127.0.0.1:${WEB_PORT}/`, { timeout: 60_000 });
+    await page.getByRole('link', { name: /Accede a ella/ }).click({ timeout: 60_000 });
+    const loginScreen = page.getByTestId('vizevovoDed.LoginScreen');
+    await loginScreen.getByLabel('Nombre de usuario').fill('demo_user', { timeout: 60_000 });
+    await loginScreen.getByLabel('Password').fill('demo1234');
+    await loginScreen.getByRole('button', { name: 'ACCEDER' }).click();
+    await page.getByTestId('vizevovoDed.SearchScreen').waitFor({ timeout: 60_000 });
+    await page.getByRole('tab', { name: /^Mensajes/ }).click();
+    const row = page
+      .locator('[data-testid="vizevovoDed.MessagesScreen"]:visible')
+      .getByRole('button', { name, exact: true });
+    await row.waitFor({ timeout: 60_000 });
+    if (idle) await sleep(idle);
+    await page.evaluate((text) => {
+      window.__opened = new Promise((resolve) => {
+        let tapped = null;
+        document.addEventListener('pointerdown', (e) => (tapped ??= e.timeStamp), true);
+        const observer = new MutationObserver(() => {
+          const shown = [
+            ...document.querySelectorAll('[data-testid="vizevovoDed.ChatScreen"]'),
+          ].some((n) => n.textContent.includes(text));
+          if (!shown || tapped === null) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ tapped, painted: performance.now() })),
+          );
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    }, lastText);
+    await row.click();
+    const { tapped, painted, chunkEnd } = await page.evaluate(async () => {
+      const times = await window.__opened;
+      const chunk = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/chatScreen-[^/]*\.js$/.test(entry.name));
+      return { ...times, chunkEnd: chunk?.responseEnd };
+    });
+    return { time: painted - tapped, chunkBefore: chunkEnd !== undefined && chunkEnd < tapped };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The first chat open on the simulated phone, right after the sign-in and after 10 s idle. */
+async function firstOpens(browser) {
+  const conversation = { name: 'demo_friend', lastText: '¡Hecho! Nos vemos allí.' };
+  const cases = [
+    ['right after the sign-in (target <= 2.0 s)', 0, 2000],
+    [`after ${IDLE_MS / 1000} s on the conversations list (target <= 1.0 s)`, IDLE_MS, 1000],
+  ];
+  const rows = [];
+  for (const [label, idle, target] of cases) {
+    const runs = [];
+    for (let run = 0; run < OPEN_RUNS; run += 1)
+      runs.push(await firstOpen(browser, { idle, ...conversation }));
+    const time = median(runs.map((r) => r.time));
+    rows.push([
+      label,
+      ms(time),
+      `${runs.filter((r) => r.chunkBefore).length}/${runs.length}`,
+      time <= target ? 'met' : 'NOT met',
+    ]);
+  }
+  printTable(
+    [
+      `First chat open, tap to messages painted (4x CPU, slow 4G; median of ${OPEN_RUNS})`,
+      'time',
+      "chat's chunk there before the tap",
+      'target',
+    ],
+    rows,
+  );
+}
+
+/** The long conversation's paint beside the bare page's, then the round trips. */
+async function longConversation(browser) {
   const bareDir = join(out, 'chat-bare');
   makeProject(join(bareDir, 'project'), 'chat-bare', BARE_APP);
   exportWeb(join(bareDir, 'project'), join(bareDir, 'dist'));
-  server = await serveStatic(dist, WEB_PORT);
   bareServer = await serveStatic(join(bareDir, 'dist'), BARE_PORT);
-  await backend.ready;
 
   const [user, marta] = [await login('demo_user'), await login('marta_lavapies')];
   await fillConversation(user, marta);
 
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const page = await signedInPage(browser, 'demo_user');
   const bare = await browser.newPage({ viewport: { width: 412, height: 860 } });
   await bare.goto(`http://127.0.0.1:${BARE_PORT}/`);
@@ -418,7 +514,39 @@ try {
     ],
   );
 
-  if (process.env.BENCH_ONLY !== 'paint') await roundTrips(browser, page);
+  if (ONLY !== 'paint') await roundTrips(browser, page);
+}
+
+const backend = startBackend();
+let server;
+let bareServer;
+let browser;
+try {
+  const dist = join(out, 'chat-app');
+  const appEnv = {
+    ...env,
+    EXPO_PUBLIC_API_BASE_URL: BACKEND,
+    EXPO_PUBLIC_TERMS_PAGE_URL: `${BACKEND}/app/tos`,
+    EXPO_PUBLIC_REPORT_ADDRESS: 'denuncias@localhost',
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+  };
+  console.log('Building the app for the web...');
+  if (PROFILE) {
+    execSync(`npx expo export --platform web --output-dir ${dist} --no-minify`, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: appEnv,
+    });
+  } else {
+    await buildWeb(dist, { env: appEnv, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
+  server = await serveStatic(dist, WEB_PORT);
+  await backend.ready;
+
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // First, while the demo conversations are as seeded.
+  if (!ONLY || ONLY === 'open') await firstOpens(browser);
+  if (ONLY !== 'open') await longConversation(browser);
 } finally {
   await browser?.close();
   server?.close();

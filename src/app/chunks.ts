@@ -26,3 +26,12 @@ export const importChatScreen = () => import('./chatScreen');
  */
 export const importRealtime = () => import('./sessionAdapters');
 export const importPush = importRealtime;
+
+// Metro's: fetches the chunk of the module at `path` (on the web), without running it.
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Fetches the Firebase adapter's chunk (the SDK), which the realtime adapter imports when a project
+ * is configured, so that the sign-in does not wait for it. Web only: Android has no chunks.
+ */
+export const fetchFirebase = () => __prefetchImport('../platform/realtime/firebase');

@@ -11,7 +11,7 @@ import { screenRegistry } from './registry';
 import { shell, startWalkthrough } from './modes';
 import { appPush } from './push';
 import { appRealtime } from './realtime';
-import { onboardingForms } from './screenModules';
+import { prefetchLaterCode } from './prefetch';
 import { installTestHooks } from './testHooks';
 import { takeOverFirstScreen } from './staticFirstScreen';
 
@@ -46,33 +46,9 @@ export const APP_NAME = 'VizevovoDed';
 
 let launched = false;
 
-/** Runs `task` once the app is idle (where the platform tells), else at the next turn. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
-}
-
-/**
- * How long after the first frame the code of the sign-up and login screens is loaded. Evaluating
- * it takes the main thread for tens of milliseconds; right after the first frame that time is the
- * first screen's (its pictures, the stored session, its first touch). A member who taps sooner
- * still gets the form, after a spinner.
- */
-const ONBOARDING_DELAY_MS = 1000;
-
-/**
- * Runs `task` in idle time, `delay` milliseconds after the next frame is painted (a timeout set in
- * an animation frame callback starts once that frame is on the screen).
- */
-function afterFirstFrame(delay: number, task: () => void): void {
-  const later = () => setTimeout(() => whenIdle(task), delay);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
-}
-
-/** The root of the launched app: the code of the onboarding forms follows its first frame. */
+/** The root of the launched app: the code of the later screens follows its first frame. */
 function LaunchedRoot() {
-  useEffect(() => afterFirstFrame(ONBOARDING_DELAY_MS, () => void onboardingForms.load()), []);
+  useEffect(() => prefetchLaterCode(), []);
   return <AppRoot />;
 }
 

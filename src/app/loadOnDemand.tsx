@@ -122,14 +122,3 @@ export function screenFromModule<T>(
   ScreenFromModule.displayName = `FromModule(${name})`;
   return ScreenFromModule;
 }
-
-/**
- * A screen whose module (and the libraries only it uses) loads when it is first opened, with a
- * spinner meanwhile; later openings show it at once.
- */
-export function screenOnOpen(
-  name: string,
-  importModule: () => Promise<{ default: AnyScreen }>,
-): AnyScreen {
-  return screenFromModule(moduleLoader(name, importModule), (module) => module.default, name);
-}

@@ -1,7 +1,9 @@
 // Every screen of the main interface, by id. On the web a chunk of its own, loaded right after the
 // first screen shows, with the sign-up and login screens (see chunks.ts): nothing imported here
 // reaches the bundle that shows the walkthrough.
-import type { ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
+import type { TabsApp, TabsView } from '../platform/navigation/state';
+import { tabsView as tabBar } from '../platform/navigation/tabsView';
 import BlocksScreen from '../screens/Blocks';
 import { bindChat } from '../screens/Chat/binding';
 import DiscoverScreen from '../screens/Discover';
@@ -20,14 +22,22 @@ import { ScreenIds } from '../screens/screenIds';
 import SuggestionsScreen from '../screens/Suggestions';
 import { authLogout, authResumeSession } from '../store/actions/auth';
 import type { SessionOperations } from '../store/services';
-import { importChatScreen } from './chunks';
-import { screenOnOpen } from './loadOnDemand';
+import { screenFromModule } from './loadOnDemand';
+import { mainInterfaceIsShown } from './prefetch';
 import type { MainScreenId } from './registry';
+import { chatScreen } from './screenModules';
 
-// The tab bar and the icon font load with the tab screens.
-export { tabsView } from '../platform/navigation/tabsView';
 // The sign-up and login screens share this chunk (see chunks.ts).
 export { onboardingScreens } from './onboardingScreens';
+
+/** The tabs, which tell the code loaded ahead that the main interface shows (see prefetch.ts). */
+function Tabs(props: { app: TabsApp }) {
+  useEffect(mainInterfaceIsShown, []);
+  return createElement(tabBar.Tabs, props);
+}
+
+/** The tab bar and the icon font, which load with the tab screens. */
+export const tabsView: TabsView = { ...tabBar, Tabs };
 
 /** The session's operations beyond the token (see loadSession in modes.ts). */
 export const session: SessionOperations = { authResumeSession, authLogout };
@@ -44,8 +54,11 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.Favorites]: FavoritesScreen,
   [ScreenIds.Suggestions]: SuggestionsScreen,
   [ScreenIds.Messages]: MessagesScreen,
-  // The chat view and its libraries load when a chat first opens; its binding comes from here.
-  [ScreenIds.Chat]: bindChat(screenOnOpen(ScreenIds.Chat, importChatScreen)),
+  // The chat view and its libraries load apart (when a chat first opens, if not ahead of that); its
+  // binding comes from here.
+  [ScreenIds.Chat]: bindChat(
+    screenFromModule(chatScreen, (module) => module.default, ScreenIds.Chat),
+  ),
   [ScreenIds.Blocks]: BlocksScreen,
   [ScreenIds.Profile]: ProfileScreen,
   [ScreenIds.ProfileUsers]: ProfileUsersScreen,

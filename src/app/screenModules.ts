@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NavigatorProps } from '../platform/navigation/types';
-import { importMainScreens, importOnboardingScreens } from './chunks';
+import { importChatScreen, importMainScreens, importOnboardingScreens } from './chunks';
 import { moduleLoader, screenFromModule } from './loadOnDemand';
 import type { MainScreenId, OnboardingFormId } from './registry';
 
@@ -18,6 +18,12 @@ export const onboardingForms = moduleLoader(
  * sign-up and login screens come in, so it is usually loaded by the time the tabs start.
  */
 export const mainInterface = moduleLoader('the main interface', importMainScreens);
+
+/**
+ * The chat screen with the chat view's libraries, on the web a chunk of its own: loaded when a chat
+ * first opens, or ahead of that (see prefetch.ts).
+ */
+export const chatScreen = moduleLoader('the chat screen', importChatScreen);
 
 /** What a sign-up or login screen is registered with: it renders the real one from its module. */
 export const onboardingScreen = (id: OnboardingFormId): ComponentType<NavigatorProps> =>
