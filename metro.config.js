@@ -37,8 +37,25 @@ const LIBRARY_DOM_STYLE = path.join(
 );
 const APP_DOM_STYLE = path.join(__dirname, 'src', 'theme', 'systemFont.web.ts');
 
+/**
+ * On the web, the chat view's picture zoom is left out of the chat's chunk: the app's messages are
+ * texts only (see src/screens/Chat/noPictureZoom.tsx).
+ */
+const WEB_STAND_INS = {
+  'react-native-zoom-reanimated': path.join(
+    __dirname,
+    'src',
+    'screens',
+    'Chat',
+    'noPictureZoom.tsx',
+  ),
+};
+
 function withAppDomStyle(resolveRequest) {
   return (context, moduleName, platform) => {
+    if (platform === 'web' && WEB_STAND_INS[moduleName]) {
+      return { type: 'sourceFile', filePath: WEB_STAND_INS[moduleName] };
+    }
     const resolution = resolveRequest(context, moduleName, platform);
     if (
       platform === 'web' &&
