@@ -165,11 +165,20 @@ test('walkthrough, login, a member, a chat over realtime, back to the tabs, a co
   );
   await showsScreen(ScreenIds.Chat);
   const chat = () => inScreen(ScreenIds.Chat);
-  // The chat view shows its messages once it is laid out, which a device does at once.
-  const wrapper = await chat().findByTestId('GC_WRAPPER', {}, LONG);
-  act(() => fireEvent(wrapper, 'layout', { nativeEvent: { layout: { width: 412, height: 800 } } }));
-  // The conversation so far, and the send button once the friend's record has arrived.
-  expect((await chat().findAllByTestId('chat.bubble.left', {}, LONG)).length).toBeGreaterThan(0);
+  // The chat view shows its messages once it is laid out, which a device does at once for every
+  // view it mounts: here each chat view that shows is laid out, until the conversation so far is in.
+  const laidOut = new WeakSet<object>();
+  await waitFor(() => {
+    const wrapper = chat().getByTestId('GC_WRAPPER');
+    if (!laidOut.has(wrapper)) {
+      laidOut.add(wrapper);
+      act(() =>
+        fireEvent(wrapper, 'layout', { nativeEvent: { layout: { width: 412, height: 800 } } }),
+      );
+    }
+    expect(chat().getAllByTestId('chat.bubble.left').length).toBeGreaterThan(0);
+  }, LONG);
+  // The send button once the friend's record has arrived.
   await waitFor(
     () =>
       expect(
