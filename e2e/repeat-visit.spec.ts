@@ -20,7 +20,10 @@ function servedFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true })
     .map(String)
     .filter((file) => statSync(join(dir, file)).isFile())
-    .filter((file) => !/(^sw\.js|\.map|\.br|\.gz|^metadata\.json|^robots\.txt)$/.test(file))
+    .filter(
+      (file) =>
+        !/(^sw\.js|\.map|\.br|\.gz|^metadata\.json|^robots\.txt|^rewritten\.json)$/.test(file),
+    )
     .map((file) => `/${file.split('\\').join('/')}`)
     .sort();
 }
@@ -31,7 +34,11 @@ const cachedUrls = (page: Page) =>
     const urls: string[] = [];
     for (const name of await caches.keys())
       for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    return urls.map((url) => ({ origin: new URL(url).origin, path: new URL(url).pathname }));
+    return urls.map((url) => ({
+      origin: new URL(url).origin,
+      path: new URL(url).pathname,
+      revision: new URL(url).searchParams.get('__WB_REVISION__'),
+    }));
   });
 
 /** Waits until the page is controlled by an active service worker (it has precached the export). */
@@ -70,8 +77,13 @@ test('a first visit precaches every file of the export and nothing of the backen
   browser,
 }) => {
   const { context, page } = await firstVisit(browser);
-  const precached = (await cachedUrls(page)).map(({ path }) => path);
-  expect(precached.sort()).toEqual(servedFiles(BUILD));
+  const cached = await cachedUrls(page);
+  expect(cached.map(({ path }) => path).sort()).toEqual(servedFiles(BUILD));
+  // The files the build cut under the bundler's name are kept by their content's revision.
+  const rewritten: string[] = JSON.parse(readFileSync(join(BUILD, 'rewritten.json'), 'utf8'));
+  expect(rewritten.length).toBeGreaterThan(0);
+  for (const path of rewritten)
+    expect(cached.find((entry) => entry.path === path)?.revision, path).toBeTruthy();
 
   // Signing in goes to the backend, past the worker.
   await logIn(page, 'demo_user', 'demo1234');

@@ -15,6 +15,7 @@ import { readFile, readdir, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { rewrittenPaths } from './web-export/rewritten.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -166,6 +167,8 @@ async function findFile(file) {
 export async function serveStatic(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
   const cache = fileCache();
+  // Hashed names whose content the build changed: revalidated like unhashed files.
+  const rewritten = rewrittenPaths(root);
 
   async function answer(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -202,7 +205,7 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
     const variant = entry.variants[coding] ?? entry.variants.identity;
     const headers = {
       'Content-Type': entry.type,
-      'Cache-Control': isHashed(urlPath) ? IMMUTABLE : 'no-cache',
+      'Cache-Control': isHashed(urlPath) && !rewritten.has(urlPath) ? IMMUTABLE : 'no-cache',
       ETag: variant.etag,
       'X-Content-Type-Options': 'nosniff',
     };

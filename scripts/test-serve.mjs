@@ -72,6 +72,11 @@ describe('serving an export', () => {
     'assets/node_modules/nav/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': 'png bytes',
     'assets/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.woff2': 'woff2 '.repeat(200),
     'assets/plain.png': 'png bytes',
+    // Cut by the build under the bundler's name: its content follows the app's code.
+    'assets/fonts/Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf': 'ttf bytes',
+    'rewritten.json': JSON.stringify([
+      '/assets/fonts/Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf',
+    ]),
     'icons/icon-192.18367afe6922f1aa.png': 'png bytes',
     'pictures/tour1.webp': 'webp',
     'pictures/tour1.avif': 'avif',
@@ -162,6 +167,7 @@ describe('serving an export', () => {
       ['/manifest.webmanifest', 'no-cache'],
       ['/robots.txt', 'no-cache'],
       ['/assets/plain.png', 'no-cache'],
+      ['/assets/fonts/Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf', 'no-cache'],
       ['/chats/12', 'no-cache'],
     ];
     for (const [file, cacheControl] of CASES) {

@@ -3,6 +3,7 @@
 // format hint): the file keeps its name and stays TrueType, with only the glyphs whose names appear
 // in the app's code. A phone keeps the whole font: it comes with the app, not over the network.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { markRewritten } from './rewritten.mjs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import subsetFont from 'subset-font';
@@ -52,6 +53,7 @@ export async function cutIconFontTo(dir, names) {
   for (const file of ioniconsFiles(dir)) {
     const cut = await subsetFont(readFileSync(file), text, { targetFormat: 'truetype' });
     writeFileSync(file, cut);
+    markRewritten(dir, file);
   }
 }
 

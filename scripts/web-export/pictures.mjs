@@ -4,6 +4,7 @@
 // its densities, so that the browser has it by the time the first screen is drawn. The logo of the
 // login and sign-up screens is the app's icon, 1024 px: the export's copy is cut to 3× its box.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { markRewritten } from './rewritten.mjs';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -77,6 +78,7 @@ async function cutLogo(dir) {
       .png({ compressionLevel: 9, adaptiveFiltering: true })
       .toBuffer();
     writeFileSync(path.join(folder, file), png);
+    markRewritten(dir, path.join(folder, file));
   }
 }
 

@@ -10,6 +10,7 @@
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
+import { rewrittenPaths, REWRITTEN_LIST } from './rewritten.mjs';
 
 export const WORKER = 'sw.js';
 export const REGISTRATION = 'sw-register.js';
@@ -17,6 +18,14 @@ export const REGISTRATION_TAG = `<script src="/${REGISTRATION}" defer></script>`
 
 // Expo names a built file by the hash of its contents: such a file never changes under its name.
 const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+
+/** HASHED, except for these site paths (`/assets/…`), as Workbox matches its URLs (no leading /). */
+export function hashedUnless(paths) {
+  const escaped = [...paths].map((p) =>
+    p.replace(/^\//, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+  );
+  return escaped.length ? new RegExp(`^(?!(?:${escaped.join('|')})$).*${HASHED.source}`) : HASHED;
+}
 
 /** Paths of the site that are never the app's page: those of the backend's addresses, if any. */
 export function pathsOutsideApp(env = {}) {
@@ -56,9 +65,12 @@ export async function writeServiceWorker(dir, context = {}) {
       '**/*.map',
       '**/*.{br,gz}',
       'metadata.json',
+      REWRITTEN_LIST,
       'robots.txt',
     ],
-    dontCacheBustURLsMatching: HASHED,
+    // Stored by their address alone, but for those rewritten in place: their content can change
+    // under the name, so they are precached under their revision like any other file.
+    dontCacheBustURLsMatching: hashedUnless(rewrittenPaths(dir)),
     // The chat's chunk is the largest file, above Workbox's default bound of 2 MB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
