@@ -23,9 +23,9 @@ import SuggestionsScreen from '../screens/Suggestions';
 import { authLogout, authResumeSession } from '../store/actions/auth';
 import type { SessionOperations } from '../store/services';
 import { screenFromModule } from './loadOnDemand';
-import { mainInterfaceIsShown } from './prefetch';
 import type { MainScreenId } from './registry';
 import { chatScreen } from './screenModules';
+import { mainInterfaceIsShown } from './screensShown';
 
 // The sign-up and login screens share this chunk (see chunks.ts).
 export { onboardingScreens } from './onboardingScreens';

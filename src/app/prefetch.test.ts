@@ -141,24 +141,36 @@ describe('what is loaded ahead', () => {
     expect(prefetchSteps(os, realtime).map((step) => step.name)).toEqual(names);
   });
 
-  test('on the web each chunk once, also when its first use came first; the chat view once the main interface shows', async () => {
+  test('on the web each chunk once, also when its first use came first: the chunks after the first screen is left, the chat view once the main interface shows', async () => {
     const { chatScreen } = require('./screenModules') as typeof import('./screenModules');
-    const shown = deferred();
+    const left = deferred();
+    const main = deferred();
     const t = manualTimer();
-    prefetchLaterCode(prefetchSteps('web', 'firebase', shown.promise), t.timer);
+    prefetchLaterCode(
+      prefetchSteps('web', 'firebase', { left: left.promise, main: main.promise }),
+      t.timer,
+    );
     await t.end('paint');
     await t.end(`${FIRST_STEP_DELAY_MS} ms`);
+    await t.end('idle');
+    await t.end('idle');
+    expect(mockLoaded.mock.calls).toEqual([['onboarding'], ['main']]);
+    // The first screen keeps the main thread: nothing more while it shows.
+    expect(t.waiting()).toEqual([]);
     // A chat opened before its step: its first use loads the chunk.
     await chatScreen.load();
-    expect(mockLoaded.mock.calls).toEqual([['chat']]);
-    for (let step = 0; step < 4; step += 1) await t.end('idle');
-    expect(mockLoaded.mock.calls).toEqual([['chat'], ['onboarding'], ['main'], ['firebase']]);
+    left.resolve();
+    await flush();
+    await t.end('idle');
+    await t.end('idle');
+    expect(mockLoaded.mock.calls).toEqual([['onboarding'], ['main'], ['chat'], ['firebase']]);
+    expect(t.waiting()).toEqual([]);
     expect(mockPrepared).not.toHaveBeenCalled();
-    shown.resolve();
+    main.resolve();
     await flush();
     await t.end('idle');
     expect(mockPrepared).toHaveBeenCalledTimes(1);
-    expect(mockLoaded.mock.calls).toEqual([['chat'], ['onboarding'], ['main'], ['firebase']]);
+    expect(mockLoaded.mock.calls).toEqual([['onboarding'], ['main'], ['chat'], ['firebase']]);
     expect(t.waiting()).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { settings } from '../platform/settings';
 import { fetchFirebase } from './chunks';
 import { chatScreen, mainInterface, onboardingForms } from './screenModules';
+import { firstScreenLeft, mainInterfaceShown } from './screensShown';
 
 /** A piece of code loaded ahead of its first use. */
 export interface PrefetchStep {
@@ -37,14 +38,6 @@ export const FIRST_STEP_DELAY_MS = 1000;
 /** The longest wait for idle time before a step runs anyway. */
 export const IDLE_TIMEOUT_MS = 2000;
 
-let showMainInterface = () => {};
-const mainInterfaceShown = new Promise<void>((resolve) => (showMainInterface = resolve));
-
-/** Tells the steps that wait for it that the main interface shows: a member is signed in. */
-export function mainInterfaceIsShown(): void {
-  showMainInterface();
-}
-
 const loaderStep = (
   name: string,
   loader: { state(): { module: unknown }; load(): Promise<boolean> },
@@ -56,28 +49,33 @@ const loaderStep = (
 
 /**
  * What is loaded ahead, in order. The main interface (with the sign-up and login forms: one chunk
- * on the web) is loaded and evaluated. On the web then the chat screen's chunk, which holds the chat
- * view's libraries but evaluates only its small entry module, and the Firebase SDK's chunk where a
- * project is configured; once the main interface shows, the chat view and its libraries are
- * evaluated too (a few hundred milliseconds on a phone: not while the first screen may be touched).
- * Android's bundle holds all of it: there only the main interface is evaluated ahead, as the first
- * screen's next step.
+ * on the web) is loaded and evaluated. On the web, once the member leaves the first screen (a form
+ * or the main interface shows), the chat screen's chunk, which holds the chat view's libraries but
+ * evaluates only its small entry module, and the Firebase SDK's chunk where a project is
+ * configured: compiling them takes the main thread for a while, which the first screen keeps for
+ * its touches. Once the main interface shows, the chat view and its libraries are evaluated too (a
+ * few hundred milliseconds on a phone). Android's bundle holds all of it: there only the main
+ * interface is evaluated ahead, as the first screen's next step.
  */
 export function prefetchSteps(
   os: string = Platform.OS,
   realtime: string = settings.realtime.kind,
-  shown: Promise<void> = mainInterfaceShown,
+  shown: { left: Promise<void>; main: Promise<void> } = {
+    left: firstScreenLeft,
+    main: mainInterfaceShown,
+  },
 ): PrefetchStep[] {
   const steps = [
     loaderStep('onboarding', onboardingForms),
     loaderStep('main interface', mainInterface),
   ];
   if (os !== 'web') return steps;
-  steps.push(loaderStep('chat', chatScreen));
+  steps.push({ ...loaderStep('chat', chatScreen), after: shown.left });
   if (realtime === 'firebase') {
     let fetched = false;
     steps.push({
       name: 'firebase',
+      after: shown.left,
       started: () => fetched,
       run: () => {
         fetched = true;
@@ -87,7 +85,7 @@ export function prefetchSteps(
   }
   steps.push({
     name: 'chat view',
-    after: shown,
+    after: shown.main,
     // Evaluated once, by whichever comes first: this or the chat's first drawing.
     started: () => false,
     run: async () => {

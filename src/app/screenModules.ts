@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 import type { NavigatorProps } from '../platform/navigation/types';
 import { importChatScreen, importMainScreens, importOnboardingScreens } from './chunks';
 import { moduleLoader, screenFromModule } from './loadOnDemand';
 import type { MainScreenId, OnboardingFormId } from './registry';
+import { laterScreenIsShown } from './screensShown';
 
 /**
  * The sign-up and login screens: the first screen does not need them, so they load right after
@@ -25,9 +26,18 @@ export const mainInterface = moduleLoader('the main interface', importMainScreen
  */
 export const chatScreen = moduleLoader('the chat screen', importChatScreen);
 
-/** What a sign-up or login screen is registered with: it renders the real one from its module. */
-export const onboardingScreen = (id: OnboardingFormId): ComponentType<NavigatorProps> =>
-  screenFromModule(onboardingForms, (module) => module.onboardingScreens[id], id);
+/**
+ * What a sign-up or login screen is registered with: it renders the real one from its module, and
+ * tells the code loaded ahead that the first screen is left (see prefetch.ts).
+ */
+export function onboardingScreen(id: OnboardingFormId): ComponentType<NavigatorProps> {
+  const Form = screenFromModule(onboardingForms, (module) => module.onboardingScreens[id], id);
+  function OnboardingForm(props: NavigatorProps) {
+    useEffect(laterScreenIsShown, []);
+    return createElement(Form, props);
+  }
+  return OnboardingForm;
+}
 
 /** What a main-interface screen is registered with: it renders the real one from that module. */
 export const mainScreen = (id: MainScreenId): ComponentType<NavigatorProps> =>
