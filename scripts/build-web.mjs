@@ -25,6 +25,9 @@ export async function buildWeb(
       'web',
       '--output-dir',
       out,
+      // Maps beside the bundles, for the browser's developer tools (the service worker leaves
+      // them out of its cache).
+      '--source-maps',
       ...(clear ? ['--clear'] : []),
     ],
     { cwd, env: { ...env, EXPO_NO_TELEMETRY: '1' }, stdio },
