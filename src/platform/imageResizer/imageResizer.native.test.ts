@@ -8,6 +8,7 @@ import {
   failures,
   files,
   objects,
+  manipulatorDriver,
   resetManipulator,
   written,
 } from './testing/expoImageManipulator';
@@ -26,12 +27,7 @@ beforeEach(() => {
 const unreleased = () => objects.filter((o) => !o.released);
 
 describe('image resizer on Android: contract', () => {
-  imageResizerContract(() => ({
-    resizer: imageResizer,
-    picture: (uri, size) => void files.set(uri, { ...size, turned: 0 }),
-    unreadable: (uri) => void files.delete(uri),
-    written: (uri) => written.get(uri),
-  }));
+  imageResizerContract(() => manipulatorDriver(imageResizer));
 });
 
 describe('one decode, already about the size sent', () => {

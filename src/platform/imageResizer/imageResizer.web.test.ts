@@ -5,8 +5,8 @@ import {
   decodes,
   files,
   objects,
+  manipulatorDriver,
   resetManipulator,
-  written,
 } from './testing/expoImageManipulator';
 
 jest.mock(
@@ -17,12 +17,7 @@ jest.mock(
 beforeEach(() => resetManipulator());
 
 describe('image resizer: contract', () => {
-  imageResizerContract(() => ({
-    resizer: imageResizer,
-    picture: (uri, size) => void files.set(uri, { ...size, turned: 0 }),
-    unreadable: (uri) => void files.delete(uri),
-    written: (uri) => written.get(uri),
-  }));
+  imageResizerContract(() => manipulatorDriver(imageResizer));
 });
 
 describe('one decode of the file, and nothing else as large', () => {

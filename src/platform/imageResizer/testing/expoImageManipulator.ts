@@ -4,7 +4,8 @@
  * the module's ResizeTransformer does, a turn makes the turned picture's box. A context is also
  * made from a picture in memory: its own image, or expo-image's when that holds a bitmap.
  */
-import type { WrittenFile } from './contract';
+import type { ImageResizer } from '../types';
+import type { ResizerDriver, WrittenFile } from './contract';
 
 export interface Bitmap {
   width: number;
@@ -127,3 +128,11 @@ export function resetManipulator(): void {
   failures.save = false;
   expoImageManipulator.ImageManipulator.manipulate.mockClear();
 }
+
+/** The contract's driver for a resizer over this stand-in: its files are the stand-in's. */
+export const manipulatorDriver = (resizer: ImageResizer): ResizerDriver => ({
+  resizer,
+  picture: (uri, size) => void files.set(uri, { ...size, turned: 0 }),
+  unreadable: (uri) => void files.delete(uri),
+  written: (uri) => written.get(uri),
+});
