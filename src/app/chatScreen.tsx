@@ -1,32 +1,21 @@
-// The chat screen's module, loaded when a chat first opens or ahead of that (see prefetch.ts): on
-// the web a chunk of its own with the chat view's libraries (react-native-gifted-chat,
-// react-native-reanimated, react-native-gesture-handler, react-native-keyboard-controller). Only
-// this module and the chat screen's own import them. Whatever this chunk shares with the main
-// interface's module is moved by the web export into a chunk loaded at start (see chunks.ts): the
-// main interface binds the view to the store, so that the operations stay in its chunk alone.
-//
-// Loading the chunk runs this module alone: the chat view and its libraries are required (in the
-// same chunk) only when the view is first drawn or prepared ahead, so that the chunk can be loaded
-// in idle time without taking the main thread for their evaluation.
+// The chat screen's module on Android, where the app's bundle holds every module: the chat view
+// and its libraries are imported with it, and preparing the view ahead has nothing left to do.
+// (In a browser the chat's code is a chunk of its own, evaluated in two steps: chatScreen.web.tsx.)
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import ChatScreen from '../screens/Chat';
 import type { ChatProps } from '../screens/Chat/binding';
 
 interface ChatView {
   ChatScreen: ComponentType<ChatProps>;
-  GestureHandlerRootView: typeof import('react-native-gesture-handler').GestureHandlerRootView;
+  GestureHandlerRootView: typeof GestureHandlerRootView;
 }
 
-let view: ChatView | null = null;
+const view: ChatView = { ChatScreen, GestureHandlerRootView };
 
-/** Evaluates the chat view and its libraries, once: at its first drawing, or ahead of it. */
+/** The chat view, evaluated with this module. */
 export function prepareChatView(): ChatView {
-  view ??= {
-    ChatScreen: (require('../screens/Chat') as typeof import('../screens/Chat')).default,
-    GestureHandlerRootView: (
-      require('react-native-gesture-handler') as typeof import('react-native-gesture-handler')
-    ).GestureHandlerRootView,
-  };
   return view;
 }
 
@@ -35,7 +24,6 @@ export function prepareChatView(): ChatView {
  * brings its own keyboard provider).
  */
 export default function ChatScreenModule(props: ChatProps) {
-  const { ChatScreen, GestureHandlerRootView } = prepareChatView();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <ChatScreen {...props} />
