@@ -9,7 +9,7 @@ import type { RootState } from '../../store/types';
 import { useAppWindow } from '../../theme';
 import { CheckBox } from '../../components/CheckBox';
 import { FieldErrorLine, FloatingLabelInput } from '../../components/FloatingLabelInput';
-import { useStatusBarStyle } from '../../components/StatusBarStyle';
+import { useStatusBarStyle } from '../../components/useStatusBarStyle';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';

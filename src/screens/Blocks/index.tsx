@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { useStatusBarStyle } from '../../components/StatusBarStyle';
+import { useStatusBarStyle } from '../../components/useStatusBarStyle';
 import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { MemberRow } from '../../components/MemberRow';
 import { bindScreen, type BoundProps } from '../../store';

@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { usePageKeptOnResize } from '../../components/usePageKeptOnResize';
 import { BusyView } from '../../components/BusyView';
 import { isReducedMotion } from '../../platform/motion';
 import { appWidth, Colors } from '../../theme';
@@ -67,15 +68,9 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A new width (a resized window, a turned phone) keeps the page that was shown.
-  const shownWidth = useRef(width);
-  useEffect(() => {
-    if (shownWidth.current === width) return;
-    shownWidth.current = width;
-    pager.current?.scrollToOffset({ offset: current * width, animated: false });
-    // Only when the width changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [width]);
+  usePageKeptOnResize(width, current, (offset) =>
+    pager.current?.scrollToOffset({ offset, animated: false }),
+  );
 
   const onRoom = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;

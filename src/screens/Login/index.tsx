@@ -18,7 +18,7 @@ import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
 import { ModalPanel } from '../../components/ModalPanel';
 import { RichText } from '../../components/RichText';
-import { useStatusBarStyle } from '../../components/StatusBarStyle';
+import { useStatusBarStyle } from '../../components/useStatusBarStyle';
 import { WebForm } from '../../components/WebForm';
 import type { ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';

@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useStatusBarStyle } from '../../components/StatusBarStyle';
+import { useStatusBarStyle } from '../../components/useStatusBarStyle';
 import { BusyView } from '../../components/BusyView';
 import { EmptyList, EmptyTexts, emptyListContainer } from '../../components/EmptyList';
 import { TooltipPressable } from '../../components/Tooltip';

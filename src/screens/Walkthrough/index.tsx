@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -16,7 +16,8 @@ import { bindScreen, type BoundProps } from '../../store';
 // From its module, not the index of operations: the start bundle holds the token's alone.
 import { authAutoSignIn } from '../../store/actions/token';
 import { RichText, type Piece } from '../../components/RichText';
-import { useStatusBarStyle } from '../../components/StatusBarStyle';
+import { usePageKeptOnResize } from '../../components/usePageKeptOnResize';
+import { useStatusBarStyle } from '../../components/useStatusBarStyle';
 import { useNavigatorEvents, type ScreenPropsOf } from '../navigation';
 import { ScreenIds } from '../screenIds';
 import { useDesktopPaging } from './desktopPaging';
@@ -161,13 +162,7 @@ export function Walkthrough({ navigator, authAutoSignIn }: Props) {
     list.current?.scrollTo({ x: clampPage(page) * pageWidth, animated: !isReducedMotion() });
   useDesktopPaging(swiper, shown, (delta) => goTo(current + delta));
   // Pages as wide as the window: once it changes width, the slide shown stays in place.
-  const laidOutWidth = useRef(pageWidth);
-  useLayoutEffect(() => {
-    if (laidOutWidth.current === pageWidth) return;
-    laidOutWidth.current = pageWidth;
-    list.current?.scrollTo({ x: current * pageWidth, animated: false });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pageWidth]);
+  usePageKeptOnResize(pageWidth, current, (x) => list.current?.scrollTo({ x, animated: false }));
 
   return (
     <View style={[styles.container, { paddingTop: insets.top }]} testID="walkthrough.root">
