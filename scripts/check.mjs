@@ -68,7 +68,26 @@ const stages = [
   },
   {
     name: 'unit',
-    commands: [[bin('jest'), '--ci', '--reporters', reporter('jest.cjs')]],
+    // Every test file but the Android journey, which is a stage of its own (below).
+    commands: [
+      [
+        bin('jest'),
+        '--ci',
+        '--reporters',
+        reporter('jest.cjs'),
+        '--testPathPattern',
+        '^(?!.*android\\.journey\\.test).*$',
+      ],
+    ],
+  },
+  {
+    // The whole Android app against a real backend over sockets, after the other test files:
+    // beside a machine's worth of them (on a first run, each transforming its modules) its waits
+    // would measure the machine's load rather than the app.
+    name: 'journey',
+    commands: [
+      [bin('jest'), 'src/app/android.journey.test', '--ci', '--reporters', reporter('jest.cjs')],
+    ],
   },
   {
     name: 'backend',
