@@ -130,6 +130,27 @@ function withLegacyCameraStorage(config) {
   });
 }
 
+/**
+ * Permissions no manifest of the app may carry, whoever adds them:
+ * - the fine location: the app asks only for the approximate one. It sends positions rounded to
+ *   about a kilometre (src/store/approximatePosition.ts) and takes a low-accuracy fix;
+ *   expo-location's config plugin adds the fine permission beside the coarse one.
+ * - the detection of screenshots (Android 14), which expo-screen-capture's library manifest asks
+ *   for: the app does not listen for screenshots, it blocks them on its private screens.
+ */
+const BLOCKED_HERE = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.DETECT_SCREEN_CAPTURE',
+];
+function withoutBlockedHere(android = {}) {
+  const kept = (list = []) => list.filter((name) => !BLOCKED_HERE.includes(name));
+  return {
+    ...android,
+    permissions: kept(android.permissions),
+    blockedPermissions: [...kept(android.blockedPermissions), ...BLOCKED_HERE],
+  };
+}
+
 module.exports = ({ config }) => {
   const env = process.env;
   if (!isDevelopmentBuild) {
@@ -144,7 +165,10 @@ module.exports = ({ config }) => {
   const googleServicesFile = present(env.GOOGLE_SERVICES_FILE);
   return withLegacyCameraStorage({
     ...config,
-    android: { ...config.android, ...(googleServicesFile && { googleServicesFile }) },
+    android: {
+      ...withoutBlockedHere(config.android),
+      ...(googleServicesFile && { googleServicesFile }),
+    },
     plugins: [
       ...(config.plugins ?? []),
       [

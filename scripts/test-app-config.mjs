@@ -59,7 +59,9 @@ after(() => rmSync(fixtures, { recursive: true, force: true }));
  * Every permission the release manifest may carry after Gradle has merged the libraries' own
  * manifests into the app's, and what it is for. Nothing else may be there: what a library or the
  * manifest template adds and the app does not use is blocked in app.json (`tools:node="remove"`).
- * Blocked so: the media permissions and READ_EXTERNAL_STORAGE (photos come from the system photo
+ * Blocked so: ACCESS_FINE_LOCATION (the location plugin's; the app asks only for the approximate
+ * position), DETECT_SCREEN_CAPTURE (expo-screen-capture's, for screenshot listeners the app does
+ * not use: it blocks capture on its private screens instead), the media permissions and READ_EXTERNAL_STORAGE (photos come from the system photo
  * picker, which needs none), SYSTEM_ALERT_WINDOW
  * (the template's), RECORD_AUDIO (the image picker's, for videos the app never takes) and
  * RECEIVE_BOOT_COMPLETED (expo-notifications', to restore scheduled local notifications after a
@@ -71,8 +73,9 @@ after(() => rmSync(fixtures, { recursive: true, force: true }));
  */
 const ALLOWED_PERMISSIONS = {
   INTERNET: 'the REST service, the realtime database and the pictures',
-  ACCESS_COARSE_LOCATION: 'the members near you (expo-location)',
-  ACCESS_FINE_LOCATION: 'asked with the coarse position by expo-location; kept for now',
+  ACCESS_COARSE_LOCATION:
+    'the members near you (expo-location), by an approximate position: the app sends it rounded ' +
+    'to about a kilometre, so the fine one (which the location plugin adds) is blocked',
   CAMERA: 'a photo taken for the profile or an event (expo-image-picker)',
   POST_NOTIFICATIONS: 'showing notifications on Android 13 and later (expo-notifications)',
   WRITE_EXTERNAL_STORAGE:
@@ -86,6 +89,8 @@ const ALLOWED_PERMISSIONS = {
     'notification (from Android 8 the channel vibrates)',
 };
 const MUST_BE_BLOCKED = [
+  'ACCESS_FINE_LOCATION',
+  'DETECT_SCREEN_CAPTURE',
   'READ_MEDIA_IMAGES',
   'READ_MEDIA_VIDEO',
   'READ_MEDIA_AUDIO',

@@ -8,8 +8,10 @@ describe('Android position: contract', () => {
   positionContract(() => ({ adapter: positionAdapter, reports: reportFix }));
 });
 
-test('Android asks for a fix with the module’s own defaults', async () => {
+test('Android asks for a low-accuracy fix, all that the approximate location permission gives', async () => {
   reportFix({ latitude: 1, longitude: 2 });
   await positionAdapter.getCurrentPosition();
-  expect(expoLocation.getCurrentPositionAsync.mock.calls).toEqual([[{}]]);
+  expect(expoLocation.getCurrentPositionAsync.mock.calls).toEqual([
+    [{ accuracy: expoLocation.Accuracy.Low }],
+  ]);
 });

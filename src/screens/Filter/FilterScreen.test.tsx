@@ -79,7 +79,7 @@ describe('filter screen', () => {
       piercings: null,
     });
     expect(query(t.http.requests[0].url)).toBe(
-      'latitude=40.4168&longitude=-3.7038&limit=100&offset=0&tattooed=1&drinker=0&interests[]=4&looking_for[]=5&looking_for[]=1',
+      'latitude=40.42&longitude=-3.7&limit=100&offset=0&tattooed=1&drinker=0&interests[]=4&looking_for[]=5&looking_for[]=1',
     );
     expect(navigator.callsOf('pop')).toEqual([[{ animation: 'fade' }]]);
   });

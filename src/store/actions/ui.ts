@@ -1,6 +1,7 @@
 import { ActionTypes as A } from '../actionTypes';
 import type { PositionAdapter } from '../../platform/position';
 import type { Operation } from '../store';
+import { approximatePosition } from '../approximatePosition';
 import type { FilterRecord } from '../types';
 import { loadUsers } from './users';
 
@@ -21,14 +22,17 @@ export const setFilters = (filters: FilterRecord) =>
 export const LOCATION_ALERT =
   'No se ha podido comprobar su localización, compruebe que la tiene activada.';
 
-/** One current position, or null when none can be had; a fix without coordinates is none. */
+/**
+ * One current position, approximated (two decimal places) as soon as it arrives, so that the exact
+ * fix is kept nowhere; null when none can be had, and a fix without coordinates is none.
+ */
 export async function currentPosition(
   position: PositionAdapter,
 ): Promise<{ latitude: number; longitude: number } | null> {
   try {
     const fix = await position.getCurrentPosition();
     const usable = Number.isFinite(fix?.latitude) && Number.isFinite(fix?.longitude);
-    return usable ? { latitude: fix.latitude, longitude: fix.longitude } : null;
+    return usable ? approximatePosition(fix) : null;
   } catch {
     return null;
   }

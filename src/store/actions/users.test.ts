@@ -76,8 +76,20 @@ describe('the member search query', () => {
     await t.store.dispatch(loadUsers(40.4168, -3.7038, false, page, name));
     const [req] = t.http.requests;
     expect(req.url.split('?')[0]).toBe('http://api.test/api/v3/users/near');
-    expect(queryOf(req)).toBe(`latitude=40.4168&longitude=-3.7038&${expected}`);
+    expect(queryOf(req)).toBe(`latitude=40.42&longitude=-3.7&${expected}`);
     expect(req.headers).toEqual({ Accept: 'application/json', Auth: 'Bearer tok' });
+  });
+
+  test.each<[string, [number, number], string]>([
+    ['a fix in Madrid', [40.41683, -3.70379], 'latitude=40.42&longitude=-3.7'],
+    ['halves, away from zero', [40.415, -3.705], 'latitude=40.42&longitude=-3.71'],
+    ['whole degrees', [40, -3], 'latitude=40&longitude=-3'],
+    ['just west of Greenwich, on the equator', [0, -0.001], 'latitude=0&longitude=0'],
+  ])('%s leaves the phone rounded to two decimals', async (_case, [lat, lng], sent) => {
+    const t = signedIn();
+    t.http.queue(json({ data: [] }));
+    await t.store.dispatch(loadUsers(lat, lng, false, 0));
+    expect(queryOf(t.http.requests[0])).toBe(`${sent}&limit=100&offset=0`);
   });
 
   test('a name with URL characters stays one parameter', async () => {
@@ -253,7 +265,7 @@ describe('applying a filter', () => {
     await t.store.dispatch(uiUpdateFilter(filter));
     expect(t.store.getState().ui.filters).toEqual(filter);
     expect(queryOf(t.http.requests[0])).toBe(
-      'latitude=40.4168&longitude=-3.7038&limit=100&offset=0&smoker=1&interests[]=2',
+      'latitude=40.42&longitude=-3.7&limit=100&offset=0&smoker=1&interests[]=2',
     );
   });
 

@@ -4,6 +4,7 @@ import type { Operation } from '../store';
 import type { ProfileUpdate } from '../profileUpdate';
 import type { FilterRecord, MemberDetail, MemberListEntry } from '../types';
 import { SHOWN_FIELDS } from '../types';
+import { approximate } from '../approximatePosition';
 import { loadMyUser } from './account';
 import { Alerts } from './alerts';
 import {
@@ -41,8 +42,9 @@ export const setProfile = (userProfile: MemberDetail) =>
 export const MEMBER_REFUSALS = { otherwise: Alerts.usersFailed };
 
 /**
- * The member search's query: position and page, then the filter in this order: the name, the four
- * habits (only null left out; 0 is sent), each interest, each looking-for code.
+ * The member search's query: position (approximated: two decimal places) and page, then the
+ * filter in this order: the name, the four habits (only null left out; 0 is sent), each interest,
+ * each looking-for code.
  */
 export function membersNearQuery(
   latitude: number,
@@ -52,8 +54,8 @@ export function membersNearQuery(
   nameQuery?: string,
 ): Array<[string, Param]> {
   const query: Array<[string, Param]> = [
-    ['latitude', latitude],
-    ['longitude', longitude],
+    ['latitude', approximate(latitude)],
+    ['longitude', approximate(longitude)],
     ['limit', PAGE_SIZE],
     ['offset', PAGE_SIZE * page],
   ];

@@ -3,6 +3,8 @@ import type { DeviceFix } from './contract';
 
 export const expoLocation = {
   getCurrentPositionAsync: jest.fn(),
+  // The module's accuracy levels, by their values.
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
 };
 
 /** The module reports this fix (with the rest of a location object), or rejects as it does without one. */
