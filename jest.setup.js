@@ -82,6 +82,7 @@ jest.mock('expo-notifications', () => ({
     HIGH: 6,
     MAX: 7,
   },
+  AndroidNotificationVisibility: { UNKNOWN: 0, PUBLIC: 1, PRIVATE: 2, SECRET: 3 },
 }));
 // The Android date-time picker's dialogs are native: tests drive the options they are opened with.
 jest.mock('@react-native-community/datetimepicker', () => ({

@@ -17,11 +17,18 @@ const tokenOf = ({ data }: Notifications.DevicePushToken): string | null =>
  * The channel the service's notifications are shown in. The build names it as Firebase Cloud
  * Messaging's default channel (app.config.js), so that notifications sent without a channel land
  * here as well.
+ *
+ * On a locked phone its notifications are private: the system shows that the app has one (its
+ * name and icon) with its own "contents hidden" line in place of the sender and the text, which
+ * show once the phone is unlocked. (A notification's public version, which could read "Nuevo
+ * mensaje" instead, cannot be set through Expo's module, nor on one that Firebase Cloud Messaging
+ * shows by itself.)
  */
 const MESSAGES_CHANNEL_ID = 'messages';
 const MESSAGES_CHANNEL: Notifications.NotificationChannelInput = {
   name: 'Mensajes',
   importance: Notifications.AndroidImportance.HIGH,
+  lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
 };
 
 /**

@@ -18,9 +18,14 @@ function deferred<T>() {
 /** Lets every settled promise's handlers run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+// Private on the lock screen: neither the sender nor the text shows before the phone is unlocked.
 const MESSAGES = [
   'messages',
-  { name: 'Mensajes', importance: Notifications.AndroidImportance.HIGH },
+  {
+    name: 'Mensajes',
+    importance: Notifications.AndroidImportance.HIGH,
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
+  },
 ];
 
 describe('Expo notifications on Android', () => {
@@ -38,7 +43,7 @@ describe('Expo notifications on Android', () => {
       native: expo.getDevicePushTokenAsync,
     },
   ])('$call', ({ run, native }) => {
-    it('waits for the "Mensajes" channel (importance high) before it reaches the system', async () => {
+    it('waits for the "Mensajes" channel (importance high, private on the lock screen) before it reaches the system', async () => {
       const channel = deferred<null>();
       expo.setNotificationChannelAsync.mockReturnValueOnce(channel.promise);
       const result = run(push());
