@@ -120,6 +120,26 @@ function issuedSecrets(): string[] {
   return [...secrets];
 }
 
+/** Every e-mail address the service sent (the own profile's, members' records), and every
+ * notification's text (socket events of the push channel). */
+function issuedPrivateTexts(): string[] {
+  const found = new Set<string>();
+  const collect = (value: unknown, depth: number): void => {
+    if (value === null || typeof value !== 'object' || depth > 6) return;
+    const record = value as Record<string, unknown>;
+    if (record.event === 'notification') {
+      const body = (record.notification as { body?: unknown } | undefined)?.body;
+      if (typeof body === 'string' && body) found.add(body);
+    }
+    for (const [key, field] of Object.entries(record)) {
+      if (key === 'email' && typeof field === 'string' && field) found.add(field);
+      else collect(field, depth + 1);
+    }
+  };
+  for (const body of received()) collect(body, 0);
+  return [...found];
+}
+
 test('walkthrough, login, a member, a chat over realtime, back to the tabs, a cold start and logout', async () => {
   const { secureStorage, tokenKey } = modules;
 
@@ -248,4 +268,12 @@ test('walkthrough, login, a member, a chat over realtime, back to the tabs, a co
     .map((args) => format(...args))
     .join('\n');
   for (const secret of secrets) expect(said).not.toContain(secret);
+
+  // Nor anything private: the message sent, a notification's text, an e-mail address (none at
+  // all, and none of those the service sent), the position's fix.
+  const { latitude, longitude } = modules.createFakePosition().position!;
+  const privateTexts = [MESSAGE, ...issuedPrivateTexts(), String(latitude), String(longitude)];
+  expect(privateTexts.some((text) => text.includes('@'))).toBe(true);
+  for (const text of privateTexts) expect(said).not.toContain(text);
+  expect(said).not.toMatch(/[\w.+-]+@[\w-]+\.[\w-]+/);
 }, 180_000);

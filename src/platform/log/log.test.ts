@@ -26,6 +26,34 @@ describe('logger', () => {
     expect(out).toContain('"id":7');
   });
 
+  test.each<[string, (log: ReturnType<typeof createFakeLogger>) => void]>([
+    ['a message record', (log) => log.info('write failed', { user_id: 5, text: 'Hola, soy Ana' })],
+    [
+      'a recent record',
+      (log) => log.warn('update', { group_id: '5_12', last_message: 'Hola, soy Ana' }),
+    ],
+    ['a notification', (log) => log.info('got', { title: 'bea', body: 'Hola, soy Ana', data: {} })],
+    ['a push request', (log) => log.warn('sent', { notification: { message: 'Hola, soy Ana' } })],
+    ['a fix', (log) => log.info('fix', { coords: { latitude: 40.41683, longitude: -3.70379 } })],
+    ['coordinates', (log) => log.info('near', [{ latitude: 40.41683, lng: -3.70379 }])],
+    [
+      'an e-mail field',
+      (log) => log.info('sign-up', { user: { email: 'ana.lopez+vz@example.com' } }),
+    ],
+    ['an e-mail address in a text', (log) => log.error('refused: ana.lopez+vz@example.com taken')],
+    [
+      'an e-mail address in an error',
+      (log) => log.warn('x', new Error('ana.lopez+vz@example.com')),
+    ],
+  ])('never prints what a member says or where they are: %s', (_case, write) => {
+    const log = createFakeLogger();
+    write(log);
+    const [line] = log.lines;
+    for (const said of ['Hola, soy Ana', '40.41683', '-3.70379', 'ana.lopez', 'example.com'])
+      expect(line).not.toContain(said);
+    expect(line).toContain('[private]');
+  });
+
   test('survives cycles', () => {
     const log = createFakeLogger();
     const a: Record<string, unknown> = { name: 'a' };

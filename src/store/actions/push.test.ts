@@ -188,15 +188,19 @@ describe('setting up push notifications', () => {
     expect(registrations(t)).toHaveLength(1);
   });
 
-  it('a notification received or opened only goes to the log', async () => {
+  it('a notification received or opened only goes to the log, without its sender or text', async () => {
     const t = setUp();
     await t.store.dispatch(initializeNotifications());
     const state = t.store.getState();
     const requests = t.http.requests.length;
     t.push.receive(NOTIFICATION);
     t.push.open(NOTIFICATION);
-    const line = `Got firebase notification ${JSON.stringify(NOTIFICATION)}`;
-    expect(t.log.lines).toEqual([line, line]);
+    t.push.receive({ title: null, body: null, data: {} });
+    expect(t.log.lines).toEqual([
+      'Got firebase notification {"kind":"onNotification","type":"message"}',
+      'Got firebase notification {"kind":"onNotificationOpened","type":"message"}',
+      'Got firebase notification {"kind":"onNotification"}',
+    ]);
     expect(t.store.getState()).toBe(state);
     expect([t.http.requests.length, t.alert.shown]).toEqual([requests, []]);
   });

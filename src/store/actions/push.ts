@@ -146,8 +146,17 @@ export const stopNotifications = (): Operation => (_dispatch, _getState, service
   services.push.stop();
 };
 
-/** Records a notification in the diagnostic log; the app shows and does nothing else for it. */
+/**
+ * Records a notification in the diagnostic log; the app shows and does nothing else for it. The
+ * line tells which handler it came through and its kind ("message"), never what it says: its title
+ * names the sender and its body is the message's text.
+ */
 export const messageReceived =
-  (_kind: NotificationKind, notification: PushNotification): Operation =>
-  (_dispatch, _getState, { log }) =>
-    log.info('Got firebase notification', notification);
+  (kind: NotificationKind, notification: PushNotification): Operation =>
+  (_dispatch, _getState, { log }) => {
+    const type = notification.data?.type;
+    log.info('Got firebase notification', {
+      kind,
+      ...(typeof type === 'string' && { type }),
+    });
+  };
