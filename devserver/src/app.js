@@ -1,9 +1,10 @@
 import http from 'node:http';
-import { hashToken, signCustomToken } from './auth.js';
+import { hashToken, signCustomToken, verifyPassword } from './auth.js';
 import { loadConfig } from './config.js';
 import { isEmpty, openDatabase, wipeDatabase, nowIso } from './db.js';
 import { ApiError, JsonText, RawReply, Router, applyCors, isJsonType, readJson, readMultipart, sendJson } from './http.js';
-import { PHOTO_RENDITIONS, BANNER_RENDITION, clearUploads, removeRenditions } from './images.js';
+import { PHOTO_RENDITIONS, BANNER_RENDITION, clearUploads, removeRenditions, sweepUploads } from './images.js';
+import { nameSkeleton } from './names.js';
 import { Records } from './records.js';
 import { SearchIndex } from './searchIndex.js';
 import { RealtimeHub } from './realtime/hub.js';
@@ -65,10 +66,61 @@ export class App {
     if (!this.config.quiet) console.log(new Date().toISOString(), ...args);
   }
 
+  /**
+   * Logs a fault by its kind and where it happened. An error's message may quote what a member
+   * sent (a parser quotes its input): a message's text, an address, a position. It stays out.
+   */
+  logFault(what, err) {
+    const frames = typeof err?.stack === 'string' ? err.stack.split('\n').filter((line) => /^\s+at /.test(line)).slice(0, 8) : [];
+    this.log(what, `${err?.name ?? typeof err}${err?.code ? ` ${err.code}` : ''}`, ...(frames.length ? [`\n${frames.join('\n')}`] : []));
+  }
+
+  /**
+   * Checks a member's password, the attempt counted first: past the limit within the window every
+   * attempt is refused (`too_many_attempts`) unchecked. The count is read and written in one
+   * synchronous step before the slow check, so attempts sent together are each counted. A right
+   * password clears the count.
+   */
+  async checkPassword(user, password) {
+    const { loginFailures, loginWindowMs } = this.config.limits;
+    const now = Date.now();
+    const count = this.db.transaction(() => {
+      this.q('DELETE FROM login_failures WHERE username = ? AND first_at <= ?').run(user.username, now - loginWindowMs);
+      return this.q(`INSERT INTO login_failures (username, count, first_at) VALUES (?, 1, ?)
+        ON CONFLICT(username) DO UPDATE SET count = count + 1 RETURNING count`).pluck().get(user.username, now);
+    })();
+    if (count > loginFailures) throw new ApiError(429, 'too_many_attempts');
+    const right = await verifyPassword(password, user.password_hash);
+    if (right) this.q('DELETE FROM login_failures WHERE username = ?').run(user.username);
+    return right;
+  }
+
+  /** Whether a member's name reads like `name` (src/names.js); the names' forms are kept until members go. */
+  nameTaken(name) {
+    this.skeletons ??= new Set(this.q('SELECT username FROM users').pluck().all().map(nameSkeleton));
+    return this.skeletons.has(nameSkeleton(name));
+  }
+
+  nameAdded(name) {
+    this.skeletons?.add(nameSkeleton(name));
+  }
+
+  /** Whether either member blocked the other. */
+  blockedEitherWay(a, b) {
+    return Boolean(this.q('SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)').get(a, b, b, a));
+  }
+
+  /** Refuses a write for a member who is gone (the account deleted while the request was on its way). */
+  requireMember(userId) {
+    if (!this.q('SELECT 1 FROM users WHERE id = ?').get(userId)) throw new ApiError(401, 'unauthorized');
+  }
+
   /** Seeds an empty database, then opens the port: the first request already finds the seed complete. */
   async listen() {
     // Demo data exists only in development and test modes.
     if (isEmpty(this.db)) await this.serialized(() => seedDatabase(this, this.config.devTools ? this.config.seed : 'empty'));
+    // Renditions that no photo or event names (left by a run that stopped mid-upload) go.
+    await sweepUploads(this.config.uploads, new Set(this.q('SELECT file_key FROM photos UNION SELECT banner_key FROM events WHERE banner_key IS NOT NULL').pluck().all()));
     await new Promise((resolve, reject) => {
       this.server.once('error', reject);
       this.server.listen(this.config.port, this.config.host, resolve);
@@ -107,6 +159,7 @@ export class App {
     const started = process.hrtime.bigint();
     let status = 500;
     let url = null;
+    let found = null;
     try {
       // A request line may name no valid URL (`GET http://[::1 HTTP/1.1`).
       try {
@@ -124,7 +177,7 @@ export class App {
         return;
       }
       // HEAD is answered like GET; Node leaves out the body.
-      const found = this.router.match(req.method === 'HEAD' ? 'GET' : req.method, url.pathname);
+      found = this.router.match(req.method === 'HEAD' ? 'GET' : req.method, url.pathname);
       if (found === null) throw new ApiError(404, 'not_found');
       if (found === 'method') throw new ApiError(405, 'method_not_allowed');
       const { route, params } = found;
@@ -161,7 +214,7 @@ export class App {
         status = err.status;
       } else {
         status = 500;
-        this.log('request failed', req.method, url?.pathname, err);
+        this.logFault(`request failed: ${req.method} ${url?.pathname}`, err);
       }
       if (!res.headersSent) {
         // Let the client finish sending what it had, then answer.
@@ -171,10 +224,13 @@ export class App {
         res.destroy();
       }
     } finally {
-      // The path only: queries may carry personal data, headers carry tokens.
+      // The path only: queries may carry personal data, headers carry tokens. A path segment that
+      // is not an id (a user name, or anything in a path no route takes) is left out too.
       if (this.config.logRequests) {
         const ms = Number(process.hrtime.bigint() - started) / 1e6;
-        this.log(req.method, url?.pathname ?? '(invalid URL)', status, `${ms.toFixed(1)}ms`);
+        const route = found?.route;
+        const shown = !url ? '(invalid URL)' : !route ? '(no route)' : route.pattern.includes('*') ? route.pattern : url.pathname;
+        this.log(req.method, shown, status, `${ms.toFixed(1)}ms`);
       }
     }
   }
@@ -197,11 +253,22 @@ export class App {
     }
   }
 
+  /** Runs `save`, which records the files of `keys`; when it fails, the files go before the failure is passed on. */
+  async keepingFiles(keys, renditions, save) {
+    try {
+      return await save();
+    } catch (err) {
+      await this.releaseFiles(keys, renditions);
+      throw err;
+    }
+  }
+
   /** Deletes a member and everything they own or wrote. */
   async deleteMember(userId) {
     const photoKeys = this.q('SELECT file_key FROM photos WHERE user_id = ?').pluck().all(userId);
     const bannerKeys = this.q('SELECT banner_key FROM events WHERE user_id = ? AND banner_key IS NOT NULL').pluck().all(userId);
     this.q('DELETE FROM users WHERE id = ?').run(userId);
+    this.skeletons = null;
     // Before anything yields: none of the member's sockets writes again.
     this.realtime.endSignIns(userId);
     this.searchIndex.refresh(userId);
@@ -226,6 +293,7 @@ export class App {
   reset(seed) {
     return this.serialized(async () => {
       wipeDatabase(this.db);
+      this.skeletons = null;
       this.searchIndex.clear();
       this.realtime.reset();
       await clearUploads(this.config.uploads);

@@ -56,6 +56,11 @@ export function loadConfig(env = process.env, overrides = {}) {
     limits: {
       loginFailures: intSetting(get('DEVSERVER_LOGIN_FAILURES'), 'DEVSERVER_LOGIN_FAILURES', 5),
       loginWindowMs: 15 * 60 * 1000,
+      sessionsPerMember: 20,
+      // Realtime writes (push, update) per socket and per member: a burst, then a steady rate.
+      realtimeWrites: { socket: { burst: 120, perSecond: 10 }, member: { burst: 200, perSecond: 20 } },
+      // Characters of children in one realtime frame (the bench's 5,000-message chat is under 1 MB).
+      realtimeFrameChars: 4 * 1024 * 1024,
       dailyFriendRequests: intSetting(get('DEVSERVER_DAILY_REQUESTS'), 'DEVSERVER_DAILY_REQUESTS', 50),
       upcomingEvents: intSetting(get('DEVSERVER_UPCOMING_EVENTS'), 'DEVSERVER_UPCOMING_EVENTS', 10),
       uploadBytes: 5 * 1024 * 1024,

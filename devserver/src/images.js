@@ -60,15 +60,33 @@ export async function removeRenditions(uploadsDir, key, renditions) {
   await Promise.all(renditions.map((r) => fs.rm(path.join(uploadsDir, fileName(key, r.name)), { force: true })));
 }
 
-/** Deletes every file this service wrote in the upload folder, and nothing else that may live there. */
-export async function clearUploads(uploadsDir) {
+/** The key of a file name this service writes (`<key>-<rendition>.jpg`), or null for any other name. */
+function keyOf(name) {
+  const m = FILE_NAME.exec(name);
+  return m ? name.slice(0, -(m[1].length + '-.jpg'.length)) : null;
+}
+
+/**
+ * Deletes the files this service wrote whose key is not in `keep` (files no record points to), and
+ * nothing else that may live in the folder.
+ */
+export async function sweepUploads(uploadsDir, keep = new Set()) {
   let names;
   try {
     names = await fs.readdir(uploadsDir);
   } catch {
     names = [];
   }
-  await Promise.all(names.filter((name) => FILE_NAME.test(name)).map((name) => fs.rm(path.join(uploadsDir, name), { force: true })));
+  const orphans = names.filter((name) => {
+    const key = keyOf(name);
+    return key !== null && !keep.has(key);
+  });
+  await Promise.all(orphans.map((name) => fs.rm(path.join(uploadsDir, name), { force: true })));
+}
+
+/** Deletes every file this service wrote in the upload folder. */
+export async function clearUploads(uploadsDir) {
+  await sweepUploads(uploadsDir);
   await fs.mkdir(uploadsDir, { recursive: true });
 }
 

@@ -141,20 +141,15 @@ export default function eventRoutes(router, app) {
     checkInvitees(ctx.user.id, invited);
     const bannerKey = await storeBanner(form.banner);
     const now = nowIso();
-    let eventId;
-    try {
-      eventId = app.db.transaction(() => {
-        // Checked again: storing the banner yielded to other requests.
-        checkLimit(ctx.user.id, form.event_date, 0);
-        const newId = Number(q('INSERT INTO events (user_id, title, description, event_date, banner_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(ctx.user.id, form.title, form.description, form.event_date, bannerKey, now, now).lastInsertRowid);
-        invite(newId, ctx.user.id, invited, now);
-        return newId;
-      })();
-    } catch (err) {
-      await app.releaseFiles([bannerKey], [BANNER_RENDITION]);
-      throw err;
-    }
+    const eventId = await app.keepingFiles([bannerKey], [BANNER_RENDITION], () => app.db.transaction(() => {
+      // Checked again: storing the banner yielded to other requests (the account may be gone).
+      app.requireMember(ctx.user.id);
+      checkLimit(ctx.user.id, form.event_date, 0);
+      const newId = Number(q('INSERT INTO events (user_id, title, description, event_date, banner_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(ctx.user.id, form.title, form.description, form.event_date, bannerKey, now, now).lastInsertRowid);
+      invite(newId, ctx.user.id, invited, now);
+      return newId;
+    })());
     return eventRecord(q('SELECT * FROM events WHERE id = ?').get(eventId), ctx.user.id);
   });
 
@@ -169,7 +164,9 @@ export default function eventRoutes(router, app) {
     if (invited) checkInvitees(ctx.user.id, invited, current);
     const bannerKey = form.banner ? await storeBanner(form.banner) : null;
     const now = nowIso();
-    app.db.transaction(() => {
+    await app.keepingFiles([bannerKey], [BANNER_RENDITION], () => app.db.transaction(() => {
+      // Storing the banner yielded to other requests: the event (or the account) may be gone since.
+      if (bannerKey && !q('SELECT 1 FROM events WHERE id = ?').get(row.id)) throw new ApiError(404, 'not_found');
       q(`UPDATE events SET title = coalesce(?, title), description = coalesce(?, description), event_date = coalesce(?, event_date),
          banner_key = coalesce(?, banner_key), updated_at = ? WHERE id = ?`)
         .run(form.title ?? null, form.description ?? null, form.event_date ?? null, bannerKey, now, row.id);
@@ -182,7 +179,7 @@ export default function eventRoutes(router, app) {
         }
         invite(row.id, ctx.user.id, invited, now);
       }
-    })();
+    })());
     if (bannerKey && row.banner_key) await app.releaseFiles([row.banner_key], [BANNER_RENDITION]);
     return eventRecord(q('SELECT * FROM events WHERE id = ?').get(row.id), ctx.user.id);
   });

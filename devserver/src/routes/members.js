@@ -139,9 +139,19 @@ export default function memberRoutes(router, app) {
 
   router.add('PATCH', '/api/v3/profile/update', async (ctx) => {
     const body = await ctx.json();
-    const current = q('SELECT id, gender, email FROM users WHERE id = ?').get(ctx.user.id);
+    const current = q('SELECT id, username, gender, email, password_hash FROM users WHERE id = ?').get(ctx.user.id);
     const { set, partners } = profileUpdate(body.user, current);
-    if (set.email && q('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(set.email, ctx.user.id)) throw new ApiError(409, 'email_taken');
+    // The app sends the address back as it is with every update; that is no change. A new address
+    // takes the current password too: password recovery goes by the address, so a session token
+    // alone must not move the account to another one.
+    if (set.email !== undefined && set.email.toLowerCase() === current.email.toLowerCase()) delete set.email;
+    if (set.email !== undefined) {
+      const password = body.user.current_password;
+      if (password === undefined) throw new ApiError(403, 'password_required');
+      if (typeof password !== 'string' || password.length > 128) throw badRequest();
+      if (!(await app.checkPassword(current, password))) throw new ApiError(403, 'invalid_password');
+      if (q('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(set.email, ctx.user.id)) throw new ApiError(409, 'email_taken');
+    }
     app.db.transaction(() => {
       const columns = Object.keys(set);
       if (columns.length) q(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...set, id: ctx.user.id });

@@ -33,9 +33,7 @@ export default function messagingRoutes(router, app) {
     const recipientId = v.int(notification.user_id, { min: 1 });
     const message = v.text(notification.message, { max: 10000, multiline: true });
     if (recipientId === ctx.user.id || !q('SELECT 1 FROM users WHERE id = ?').get(recipientId)) throw new ApiError(404, 'not_found');
-    const blocked = q('SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)')
-      .get(ctx.user.id, recipientId, recipientId, ctx.user.id);
-    if (blocked) return { delivered: 0 };
+    if (app.blockedEitherWay(ctx.user.id, recipientId)) return { delivered: 0 };
     const push = {
       title: ctx.user.username,
       body: preview(message),

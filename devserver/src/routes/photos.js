@@ -17,12 +17,14 @@ export default function photoRoutes(router, app) {
     await checkImage(file.buffer);
     const key = newFileKey();
     await storeRenditions(app.config.uploads, key, file.buffer, PHOTO_RENDITIONS);
-    const id = app.db.transaction(() => {
+    const id = await app.keepingFiles([key], PHOTO_RENDITIONS, () => app.db.transaction(() => {
+      // Storing the renditions yielded to other requests: the account may be gone since.
+      app.requireMember(ctx.user.id);
       // The first photo becomes the profile photo.
       const hasProfile = q('SELECT 1 FROM photos WHERE user_id = ? AND profile = 1').get(ctx.user.id);
       return Number(q('INSERT INTO photos (user_id, profile, file_key, created_at) VALUES (?, ?, ?, ?)')
         .run(ctx.user.id, hasProfile ? 0 : 1, key, nowIso()).lastInsertRowid);
-    })();
+    })());
     return records.photo(q('SELECT * FROM photos WHERE id = ?').get(id));
   });
 

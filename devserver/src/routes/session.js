@@ -1,6 +1,7 @@
 import { hashPassword, hashToken, newOpaqueToken, verifyPassword } from '../auth.js';
 import { nowIso } from '../db.js';
 import { ApiError, RawReply, badRequest } from '../http.js';
+import { newUsername } from '../names.js';
 import * as v from '../validate.js';
 
 const TAKEN = 'has already been taken';
@@ -11,6 +12,7 @@ function credentials(body, fields) {
   for (const field of fields) {
     if (field === 'email') out.email = v.email(body.email);
     else if (field === 'password') out.password = v.text(body.password, { min: 6, max: 128 });
+    else if (field === 'username') out.username = newUsername(body.username);
     else out[field] = v.text(body[field], { min: field === 'username' ? 6 : 1, max: 40 });
   }
   return out;
@@ -22,6 +24,9 @@ export default function sessionRoutes(router, app) {
   const startSession = (user) => {
     const { token, hash } = newOpaqueToken();
     q('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hash, user.id, nowIso());
+    // A member keeps their newest sessions; older ones end (their tokens answer 401).
+    q(`DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+      (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`).run(user.id, user.id, app.config.limits.sessionsPerMember);
     q('UPDATE users SET last_action_at = ? WHERE id = ?').run(nowIso(), user.id);
     return { token, new_ftoken: app.customToken(user.id, hash), id: user.id, username: user.username, email: user.email };
   };
@@ -29,14 +34,16 @@ export default function sessionRoutes(router, app) {
   router.add('POST', '/api/v3/session/register', async (ctx) => {
     const body = await ctx.json();
     const { username, password, email } = credentials(v.object(body.user), ['username', 'password', 'email']);
-    if (q('SELECT 1 FROM users WHERE email = ?').get(email)) return new RawReply(409, { email: TAKEN });
-    if (q('SELECT 1 FROM users WHERE username = ?').get(username)) return new RawReply(409, { username: TAKEN });
+    // A name is taken when it reads like a member's name: the same letters in another case, or
+    // look-alike letters of other scripts (src/names.js).
+    const conflict = () => (q('SELECT 1 FROM users WHERE email = ?').get(email) ? 'email' : app.nameTaken(username) ? 'username' : null);
+    if (conflict()) return new RawReply(409, { [conflict()]: TAKEN });
     const passwordHash = await hashPassword(password);
     const user = app.db.transaction(() => {
       // The checks are repeated inside the transaction: the hash above yields to other requests.
-      if (q('SELECT 1 FROM users WHERE email = ?').get(email)) return { conflict: 'email' };
-      if (q('SELECT 1 FROM users WHERE username = ?').get(username)) return { conflict: 'username' };
+      if (conflict()) return { conflict: conflict() };
       const info = q('INSERT INTO users (username, email, password_hash, created_at) VALUES (?, ?, ?, ?)').run(username, email, passwordHash, nowIso());
+      app.nameAdded(username);
       return { id: Number(info.lastInsertRowid), username, email };
     })();
     if (user.conflict) return new RawReply(409, { [user.conflict]: TAKEN });
@@ -49,17 +56,8 @@ export default function sessionRoutes(router, app) {
     const password = v.text(body.password, { min: 1, max: 128 });
     const user = q('SELECT id, username, email, password_hash FROM users WHERE username = ?').get(username);
     if (!user) throw new ApiError(404, 'not_found');
-    const now = Date.now();
-    const failures = q('SELECT count, first_at FROM login_failures WHERE username = ?').get(user.username);
-    const windowOpen = failures && now - failures.first_at < app.config.limits.loginWindowMs;
-    if (windowOpen && failures.count >= app.config.limits.loginFailures) throw new ApiError(429, 'too_many_attempts');
-    if (!(await verifyPassword(password, user.password_hash))) {
-      if (windowOpen) q('UPDATE login_failures SET count = count + 1 WHERE username = ?').run(user.username);
-      else q('INSERT INTO login_failures (username, count, first_at) VALUES (?, 1, ?) ON CONFLICT(username) DO UPDATE SET count = 1, first_at = excluded.first_at').run(user.username, now);
-      // A wrong password is answered without data and without an error code.
-      return new RawReply(200, { message: 'invalid_credentials' });
-    }
-    q('DELETE FROM login_failures WHERE username = ?').run(user.username);
+    // A wrong password is answered without data and without an error code.
+    if (!(await app.checkPassword(user, password))) return new RawReply(200, { message: 'invalid_credentials' });
     return startSession(user);
   }, { auth: false });
 
@@ -94,6 +92,8 @@ export default function sessionRoutes(router, app) {
       q('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);
       q('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
       q('DELETE FROM sessions WHERE user_id = ?').run(reset.user_id);
+      // The owner proved they hold the address: the lock of guessed passwords goes.
+      q('DELETE FROM login_failures WHERE username = (SELECT username FROM users WHERE id = ?)').run(reset.user_id);
     })();
     // The realtime sign-ins end with the sessions: refresh tokens refused, sockets closed.
     app.realtime.endSignIns(reset.user_id);

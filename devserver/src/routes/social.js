@@ -9,8 +9,7 @@ export default function socialRoutes(router, app) {
 
   const relation = (a, b) =>
     q('SELECT * FROM friendships WHERE (requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?)').get(a, b, b, a);
-  const blockedEitherWay = (a, b) =>
-    Boolean(q('SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)').get(a, b, b, a));
+  const blockedEitherWay = (a, b) => app.blockedEitherWay(a, b);
   const memberExists = (id) => Boolean(q('SELECT 1 FROM users WHERE id = ?').get(id));
 
   router.add('POST', '/api/v3/requests/:id/new', (ctx) => {
