@@ -80,6 +80,9 @@ const valuesAt = (t: TestStore, node: string, group?: string) => {
 };
 const state = (t: TestStore) => t.store.getState();
 const at = (hour: number) => `2024-03-05T${String(hour).padStart(2, '0')}:00:00.000Z`;
+/** The recent records, by the member whose list each belongs to. */
+const recentsByOwner = (t: TestStore) =>
+  (valuesAt(t, 'Recents_test') as RecentRecord[]).sort((x, y) => x.user_id - y.user_id);
 /** Writes children one after the other, so their keys sort in this order. */
 const pushAll = async (t: TestStore, path: string, values: Record<string, unknown>[]) => {
   for (const value of values) await t.realtime.push(path, value);
@@ -285,24 +288,24 @@ describe('sending', () => {
     expect([t.alert.shown, state(t).ui.isLoading]).toEqual([[], false]);
   });
 
-  test("the recipient's record is written only once the sender's has completed", async () => {
+  test("the recipient's record is written only once the sender's has completed, each at its pair's key", async () => {
     const t = signedIn();
-    const push = t.realtime.push.bind(t.realtime);
-    const writes: Array<() => void> = [];
-    t.realtime.push = (path, value) =>
-      path === 'Recents_test'
-        ? new Promise((ok) => writes.push(() => ok(push(path, value))))
-        : push(path, value);
+    const update = t.realtime.update.bind(t.realtime);
+    const writes: Array<{ path: string; write: () => void }> = [];
+    t.realtime.update = (path, fields) =>
+      path.startsWith('Recents_test/')
+        ? new Promise((ok) => writes.push({ path, write: () => ok(update(path, fields)) }))
+        : update(path, fields);
     await t.store.dispatch(sendMessage(12, [{ text: 'hola', createdAt: SENT }], 'bea'));
     await settle();
-    expect(writes).toHaveLength(1);
-    writes[0]();
+    expect(writes.map((w) => w.path)).toEqual(['Recents_test/5_12-5']);
+    writes[0].write();
     await settle();
-    expect(writes).toHaveLength(2);
-    expect(valuesAt(t, 'Recents_test')).toMatchObject([{ user_id: 5 }]);
-    writes[1]();
+    expect(writes.map((w) => w.path)).toEqual(['Recents_test/5_12-5', 'Recents_test/5_12-12']);
+    expect(recentsByOwner(t)).toMatchObject([{ user_id: 5 }]);
+    writes[1].write();
     await settle();
-    expect(valuesAt(t, 'Recents_test')).toMatchObject([{ user_id: 5 }, { user_id: 12 }]);
+    expect(recentsByOwner(t)).toMatchObject([{ user_id: 5 }, { user_id: 12 }]);
     expect(state(t).firebase.conversations).toHaveLength(1);
   });
 
@@ -367,9 +370,87 @@ describe('sending', () => {
     await Promise.all([first, second]);
     await settle(20);
     expect(valuesAt(t, 'Message_test', '5_12')).toHaveLength(2);
-    expect(valuesAt(t, 'Recents_test')).toMatchObject([
+    expect(recentsByOwner(t)).toMatchObject([
       { user_id: 5, last_message: 'dos' },
       { user_id: 12, last_message: 'dos' },
+    ]);
+  });
+
+  test.each<[string, Record<string, RecentRecord>, string[]]>([
+    [
+      'two records under push keys, from before: updated where they are, none added',
+      {
+        '-Nx1': recentRecord({
+          groupId: '5_12',
+          ownerId: 5,
+          recipientId: 12,
+          recipientName: 'bea',
+          lastMessage: 'antes',
+          date: at(8),
+        }),
+        '-Nx2': recentRecord({
+          groupId: '5_12',
+          ownerId: 12,
+          recipientId: 5,
+          recipientName: 'ana',
+          lastMessage: 'antes',
+          date: at(8),
+        }),
+      },
+      ['-Nx1', '-Nx2'],
+    ],
+    [
+      "only the other member's own record, which their app has just written: the missing one at its key",
+      {
+        '5_12-12': recentRecord({
+          groupId: '5_12',
+          ownerId: 12,
+          recipientId: 5,
+          recipientName: 'ana',
+          lastMessage: 'hey',
+          date: at(8),
+        }),
+      },
+      ['5_12-12', '5_12-5'],
+    ],
+  ])('%s', async (_case, before, keys) => {
+    const t = signedIn();
+    seed(t, 'Recents_test', before);
+    await t.store.dispatch(sendMessage(12, [{ text: 'qué tal', createdAt: SENT }], 'bea'));
+    await settle();
+    expect(Object.keys(data(t).Recents_test).sort()).toEqual(keys);
+    expect(recentsByOwner(t)).toMatchObject([
+      { user_id: 5, recipient_name: 'bea', last_message: 'qué tal' },
+      { user_id: 12, recipient_name: 'ana', last_message: 'qué tal' },
+    ]);
+    expect(state(t).firebase.conversations).toHaveLength(1);
+  });
+
+  test("a record created without the other member's name leaves the name their app wrote", async () => {
+    const t = signedIn();
+    // Written by the other member's app a moment ago, between this one's read and its write.
+    const once = t.realtime.once.bind(t.realtime);
+    t.realtime.once = async (query) => {
+      const found = await once(query);
+      if (query.path === 'Recents_test')
+        await t.realtime.update(
+          'Recents_test/5_12-5',
+          recentRecord({
+            groupId: '5_12',
+            ownerId: 5,
+            recipientId: 12,
+            recipientName: 'bea',
+            lastMessage: 'hey',
+            date: at(8),
+          }),
+        );
+      return found;
+    };
+    await t.store.dispatch(sendMessage(12, [{ text: 'hola', createdAt: SENT }]));
+    await settle();
+    expect(recentsByOwner(t)).toMatchObject([
+      { user_id: 5, recipient_name: 'bea', last_message: 'hola' },
+      { user_id: 12, recipient_name: 'ana', last_message: 'hola' },
     ]);
   });
 

@@ -29,6 +29,15 @@ export const MESSAGES_NODE = 'Message_test';
 /** The flat node of recent-conversation records, two per conversation. */
 export const RECENTS_NODE = 'Recents_test';
 
+/**
+ * The key of one member's recent record of a conversation: the group id and the owner's id
+ * ("5_12-5"). Both members' apps create a conversation's records at these keys, so two first
+ * messages sent at the same moment write the same two records, where pushed records would make a
+ * pair each. Records created under push keys before stay where they are and are found by their
+ * group id like these.
+ */
+export const recentKey = (group: string, ownerId: number) => `${group}-${memberIdOf(ownerId)}`;
+
 export const REALTIME_ALERT = 'Authentication firebase, please try again!';
 
 /** A member id as the database stores it: always a number, never text. */
@@ -340,26 +349,26 @@ async function writeRecent(
     alert.show(REALTIME_ALERT);
     return;
   }
-  if (existing.length > 0) {
-    await Promise.all(
-      existing.map(async ({ key }) => {
-        try {
-          await realtime.update(`${RECENTS_NODE}/${key}`, {
-            last_message: lastMessage,
-            date,
-            counter: 0,
-          });
-        } catch (e) {
-          log.warn('recent record update failed', e);
-          alert.show(REALTIME_ALERT);
-        }
-        reload();
-      }),
-    );
-    return;
-  }
+  const owners = new Set(existing.map(({ value }) => readRecent(value)?.user_id));
+  await Promise.all(
+    existing.map(async ({ key }) => {
+      try {
+        await realtime.update(`${RECENTS_NODE}/${key}`, {
+          last_message: lastMessage,
+          date,
+          counter: 0,
+        });
+      } catch (e) {
+        log.warn('recent record update failed', e);
+        alert.show(REALTIME_ALERT);
+      }
+      reload();
+    }),
+  );
+  // A new conversation: both records, the sender's first. (Or the one still missing, when the
+  // other member's app is creating them at this moment and has written only the first.)
   const shared = { groupId: group, lastMessage, date };
-  const records = [
+  const missing = [
     recentRecord({ ...shared, ownerId: member.id, recipientId: otherId, recipientName: otherName }),
     recentRecord({
       ...shared,
@@ -367,10 +376,17 @@ async function writeRecent(
       recipientId: member.id,
       recipientName: member.username,
     }),
-  ];
-  for (const record of records) {
+  ].filter((record) => !owners.has(record.user_id));
+  if (missing.length === 0) return;
+  for (const record of missing) {
+    // A name not known here is left to the other member's app, whose own name it writes: an empty
+    // one written later would replace it.
+    const { recipient_name, ...rest } = record;
     try {
-      await realtime.push(RECENTS_NODE, record);
+      await realtime.update(
+        `${RECENTS_NODE}/${recentKey(group, record.user_id)}`,
+        recipient_name ? record : rest,
+      );
     } catch (e) {
       log.warn('recent record write failed', e);
     }

@@ -109,6 +109,30 @@ export function realtimeContract(peer: ContractPeer): void {
       expect(child).toEqual({ key, value: kept });
     });
 
+    it('creates the child an update names when there is none; two clients creating it at once make one', async () => {
+      const { a, b, ids } = await pair();
+      // Without a name, which a service may hold to the writer's own in the other member's list.
+      const { recipient_name: _name, ...record } = recent(ids.a, ids.b, 'hola');
+      // A key of the app's own making, the same for both clients: the group id and the owner.
+      const path = `Recents_test/${record.group_id}-${ids.a}`;
+      await Promise.all([
+        a.update(path, record),
+        b.update(path, { ...record, last_message: 'hey' }),
+      ]);
+
+      const children = await a.once({
+        path: 'Recents_test',
+        orderBy: 'group_id',
+        equalTo: record.group_id,
+      });
+      expect(children).toEqual([
+        {
+          key: `${record.group_id}-${ids.a}`,
+          value: { ...record, last_message: expect.stringMatching(/^(hola|hey)$/) },
+        },
+      ]);
+    });
+
     it('reads once the children whose field equals a value, comparing types', async () => {
       const { a, b, ids } = await pair();
       const path = conversation(ids);
