@@ -13,6 +13,7 @@ export type ScreenServices = Pick<
   | 'imagePicker'
   | 'imageResizer'
   | 'dateTimePicker'
+  | 'screenCapture'
 >;
 
 const ScreenServicesContext = createContext<ScreenServices | null>(null);

@@ -11,6 +11,7 @@ import { createFakeImagePicker } from './imagePicker/fake';
 import { createFakeImageResizer } from './imageResizer/fake';
 import { createFakePush } from './push/fake';
 import { createFakeDateTimePicker } from './dateTimePicker/fake';
+import { createFakeScreenCapture } from './screenCapture/fake';
 import type { Adapters } from './index';
 
 /** In-memory adapters for unit tests, each with what it recorded. */
@@ -31,6 +32,7 @@ export function createFakeAdapters() {
     imageResizer: createFakeImageResizer(),
     push: createFakePush(),
     dateTimePicker: createFakeDateTimePicker(),
+    screenCapture: createFakeScreenCapture(),
   };
   return fakes satisfies Adapters;
 }

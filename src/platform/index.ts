@@ -16,6 +16,7 @@ import { logger, type Logger } from './log';
 import { imagePicker, type ImagePicker } from './imagePicker';
 import { imageResizer, type ImageResizer } from './imageResizer';
 import { dateTimePicker, type DateTimePicker } from './dateTimePicker';
+import { screenCapture, type ScreenCapture } from './screenCapture';
 
 /** Every platform service the operations use; they reach it through the store's extra argument. */
 export interface Adapters {
@@ -34,6 +35,8 @@ export interface Adapters {
   imagePicker: ImagePicker;
   imageResizer: ImageResizer;
   dateTimePicker: DateTimePicker;
+  /** Keeps the private screens out of screenshots, recordings and the recent apps (Android). */
+  screenCapture: ScreenCapture;
 }
 
 export function createAdapters(): Adapters {
@@ -52,6 +55,7 @@ export function createAdapters(): Adapters {
     imagePicker,
     imageResizer,
     dateTimePicker,
+    screenCapture,
   };
 }
 

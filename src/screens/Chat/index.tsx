@@ -17,7 +17,8 @@ import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-cha
 import { useScreenServices } from '../../platform/context';
 import type { Flag } from '../../store/types';
 import { ACCENT } from '../../theme';
-import { BackPress, useNavigatorEvents, useTitleBarHeight } from '../navigation';
+import { BackPress, useTitleBarHeight } from '../navigation';
+import { usePrivateScreen } from '../privateScreen';
 import type { ChatProps } from './binding';
 import { ENTER_SENDS, useFitToText } from './messageField';
 import { NO_PHOTO_AVATAR } from './noPhoto';
@@ -80,7 +81,7 @@ export function ChatScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // Registered between the two effects around it: the order the screen starts its work in.
-  useNavigatorEvents(navigator, { backPress: BackPress.pop });
+  usePrivateScreen(navigator, { backPress: BackPress.pop });
   useEffect(() => {
     getMessages(recipientID, false);
     markRead(groupID, navigator);

@@ -22,7 +22,8 @@ import {
 } from '../../store/actions';
 import type { GalleryEntry, RootState } from '../../store/types';
 import { ACCENT, appWidth, Colors } from '../../theme';
-import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
+import { BackPress, type ScreenPropsOf } from '../navigation';
+import { usePrivateScreen } from '../privateScreen';
 import type { ScreenIds } from '../screenIds';
 import { GAP, styles } from './styles';
 import { UploadProgress } from '../../components/UploadProgress';
@@ -137,7 +138,7 @@ export function EditGalleryScreen({
     if (picked) addPhoto(picked);
   };
 
-  useNavigatorEvents(navigator, {
+  usePrivateScreen(navigator, {
     didAppear: () =>
       navigator.setButtons({
         rightButtons: [{ id: 'add', icon: 'add', size: 30, title: 'Añadir foto' }],

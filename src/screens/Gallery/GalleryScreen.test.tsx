@@ -1,8 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { FlatList } from 'react-native';
+import { ScreenServicesProvider } from '../../platform/context';
+import { createFakeAdapters } from '../../platform/fakes';
 import { fakeReducedMotion, type FakeMotion } from '../../platform/motion/fake';
 import { createFakeNavigator } from '../../platform/navigation/fake';
 import GalleryScreen, { pageAt } from './index';
+
+/** The pager as the app shows it: with the platform services (it is a private screen). */
+const render = (ui: ReactElement) =>
+  renderView(ui, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <ScreenServicesProvider services={createFakeAdapters()}>{children}</ScreenServicesProvider>
+    ),
+  });
 
 const entries = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: `photo${i}`, image: `L${i}`, thumb: `M${i}` }));

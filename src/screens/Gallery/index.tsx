@@ -14,13 +14,8 @@ import { usePageKeptOnResize } from '../../components/usePageKeptOnResize';
 import { BusyView } from '../../components/BusyView';
 import { isReducedMotion } from '../../platform/motion';
 import { appWidth, Colors } from '../../theme';
-import {
-  BackPress,
-  useNavigatorEvents,
-  type PagerEntry,
-  type PictureRef,
-  type ScreenPropsOf,
-} from '../navigation';
+import { BackPress, type PagerEntry, type PictureRef, type ScreenPropsOf } from '../navigation';
+import { usePrivateScreen } from '../privateScreen';
 import type { ScreenIds } from '../screenIds';
 import { styles } from './styles';
 
@@ -53,7 +48,7 @@ export function GalleryScreen({ navigator, galleryData, startPage = 0 }: Props) 
   const strip = useRef<FlatList<PagerEntry>>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useNavigatorEvents(navigator, { backPress: BackPress.pop });
+  usePrivateScreen(navigator, { backPress: BackPress.pop });
 
   useEffect(() => {
     const timer = setTimeout(() => {

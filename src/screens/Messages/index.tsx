@@ -10,7 +10,8 @@ import { bindScreen, type AppDispatch, type AppStore, type BoundProps } from '..
 import { deleteChat, markChatUnread } from '../../store/actions';
 import { initialFirebaseState } from '../../store/reducers/firebase';
 import type { ConversationEntry, RootState } from '../../store/types';
-import { BackPress, useNavigatorEvents, type ScreenPropsOf } from '../navigation';
+import { BackPress, type ScreenPropsOf } from '../navigation';
+import { usePrivateScreen } from '../privateScreen';
 import { ScreenIds } from '../screenIds';
 import { styles } from './styles';
 
@@ -52,7 +53,7 @@ export function MessagesScreen({ navigator, conversations, isLoading, delivered 
   const hiddenRef = useRef(hidden);
   const [openRow, setOpenRow] = useState<string | null>(null);
 
-  useNavigatorEvents(navigator, { backPress: BackPress.pop });
+  usePrivateScreen(navigator, { backPress: BackPress.pop });
   useEffect(() => {
     navigator.setTabBadge(0);
   }, [navigator]);

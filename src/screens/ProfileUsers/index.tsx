@@ -20,7 +20,8 @@ import {
 import type { Flag, MemberDetail, RootState } from '../../store/types';
 import { INTERESTS, labelLine, LOOKING_FOR, partnerLine } from '../../store/vocabulary';
 import { ACCENT, Colors, PURPLE } from '../../theme';
-import { BackPress, useNavigatorEvents, type PagerEntry, type ScreenPropsOf } from '../navigation';
+import { BackPress, type PagerEntry, type ScreenPropsOf } from '../navigation';
+import { usePrivateScreen } from '../privateScreen';
 import { ScreenIds } from '../screenIds';
 import { styles, useSizedStyles } from './styles';
 
@@ -134,7 +135,7 @@ export function ProfileUsersScreen({
     navigator.setButtons({ rightButtons: right });
   }, [navigator, member]);
 
-  useNavigatorEvents(navigator, {
+  usePrivateScreen(navigator, {
     backPress: BackPress.pop,
     willAppear: () => {
       // Back from another screen that replaced the record: this member again.
