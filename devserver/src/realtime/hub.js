@@ -7,6 +7,8 @@ import { canPush, canRead, canUpdate, parsePath } from './rules.js';
 
 const MAX_FRAME = 64 * 1024;
 const MAX_VALUE = 32 * 1024;
+// Objects and lists nested in one frame (a request and its value); a record needs three or four.
+const MAX_DEPTH = 32;
 const MAX_LISTENERS = 200;
 // Realtime sign-ins kept per member (one per app installation that signed in); older ones lapse.
 const SESSIONS_PER_MEMBER = 100;
@@ -23,6 +25,53 @@ class Failure extends Error {
   }
 }
 
+/** Whether objects and lists nest deeper than `max` levels in `value`; walked without recursion. */
+function deeperThan(value, max) {
+  const stack = [[value, 0]];
+  while (stack.length) {
+    const [item, depth] = stack.pop();
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * Writes allowed in bursts: `burst` at once, refilled at `perSecond` (a token bucket). A chat
+ * never comes near (a message is three writes: the message and the two conversation records).
+ */
+class WriteAllowance {
+  constructor({ burst, perSecond }, now) {
+    this.burst = burst;
+    this.perSecond = perSecond;
+    this.tokens = burst;
+    this.at = now;
+  }
+
+  /** Refills for the time passed; whether a write is left. */
+  available(now) {
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) * this.perSecond) / 1000);
+    this.at = now;
+    return this.tokens >= 1;
+  }
+}
+
+/** Splits the parts of a list (each a child's JSON) into runs of at most `budget` characters, each run at least one part. */
+function inRuns(parts, budget) {
+  const runs = [[]];
+  let size = 0;
+  for (const part of parts) {
+    if (size + part.length > budget && runs.at(-1).length) {
+      runs.push([]);
+      size = 0;
+    }
+    runs.at(-1).push(part);
+    size += part.length + 1;
+  }
+  return runs;
+}
+
 /**
  * The realtime database: children of nodes kept in SQLite (and cached in
  * memory), requests over WebSocket frames, value listeners notified on every
@@ -35,6 +84,8 @@ export class RealtimeHub {
     // parent path -> { children: Map(key -> value), json: Map(key -> the value's JSON text), sorted: [key] | null }
     this.cache = new Map();
     this.clients = new Set();
+    // member id -> WriteAllowance, across the member's sockets
+    this.memberWrites = new Map();
     this.now = () => Date.now(); // the clock custom tokens are checked against
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
     this.wss.on('connection', (ws) => this.onConnection(ws));
@@ -181,20 +232,54 @@ export class RealtimeHub {
     }
   }
 
-  /** The listener's whole list, unless it is the list it was sent last. */
+  /**
+   * The listener's whole list, unless it is the list it was sent last. Frames stay within the
+   * frame budget: a listener of changes gets a longer list as a `value` with its first part and
+   * `change` events with the rest; a plain listener, whose every event is the whole list, is
+   * cancelled instead (`cancelled` event, `too_large`).
+   */
   sendValue(client, sub, listener) {
     const node = this.node(listener.parent);
     const parts = [];
+    let size = 0;
     for (const key of this.sortedKeys(node)) {
       if (!RealtimeHub.matches(listener, node.children.get(key))) continue;
       const json = node.json.get(key);
       listener.delivered?.set(key, json);
       parts.push(`{"key":${JSON.stringify(key)},"value":${json}}`);
+      size += parts.at(-1).length + 1;
+    }
+    const subText = JSON.stringify(sub);
+    const budget = this.app.config.limits.realtimeFrameChars;
+    if (size > budget) {
+      if (!listener.delivered) {
+        client.listeners.delete(sub);
+        client.send(`{"event":"cancelled","sub":${subText},"error":"too_large"}`);
+        return;
+      }
+      const [first, ...rest] = inRuns(parts, budget);
+      client.send(`{"event":"value","sub":${subText},"children":[${first.join(',')}]}`);
+      for (const run of rest) client.send(`{"event":"change","sub":${subText},"put":[${run.join(',')}],"removed":[]}`);
+      return;
     }
     const list = `[${parts.join(',')}]`;
     if (list === listener.last) return;
     listener.last = list;
-    client.send(`{"event":"value","sub":${JSON.stringify(sub)},"children":${list}}`);
+    client.send(`{"event":"value","sub":${subText},"children":${list}}`);
+  }
+
+  /** Takes one write from the socket's and the member's allowances; `too_many_writes` when either is spent. */
+  takeWrite(client) {
+    const now = this.now();
+    const limits = this.app.config.limits.realtimeWrites;
+    client.writes ??= new WriteAllowance(limits.socket, now);
+    let member = this.memberWrites.get(client.uid);
+    if (!member) this.memberWrites.set(client.uid, (member = new WriteAllowance(limits.member, now)));
+    // Both are refilled before either is spent.
+    const [bySocket, byMember] = [client.writes.available(now), member.available(now)];
+    if (!bySocket || !byMember) throw new Failure('too_many_writes');
+    client.writes.tokens -= 1;
+    member.tokens -= 1;
   }
 
   /** For a listener of changes: the children of `keys` that entered or changed in its list, and those that left it. */
@@ -265,9 +350,11 @@ export class RealtimeHub {
     let result;
     let after = null;
     try {
+      // Everything after this walks values recursively (sizes, comparisons, storage).
+      if (deeperThan(request, MAX_DEPTH)) throw new Failure('bad_request');
       ({ result = null, after = null } = this.handle(client, request) ?? {});
     } catch (err) {
-      if (!(err instanceof Failure)) this.app.log('realtime request failed', err);
+      if (!(err instanceof Failure)) this.app.logFault('realtime request failed', err);
       client.send(JSON.stringify({ id, ok: false, error: err instanceof Failure ? err.code : 'internal' }));
       return;
     }
@@ -338,13 +425,19 @@ export class RealtimeHub {
     if (client.uid === null) fail('unauthenticated');
     const uid = client.uid;
     const parentOf = (segs) => segs.join('/');
+    const writer = {
+      uid,
+      username: () => this.app.q('SELECT username FROM users WHERE id = ?').pluck().get(uid),
+      blocked: (a, b) => this.app.blockedEitherWay(a, b),
+    };
 
     if (request.op === 'push' || request.op === 'update') {
       const { value } = request;
       if (!isPlainObject(value) || JSON.stringify(value).length > MAX_VALUE) fail('bad_request');
+      this.takeWrite(client);
       if (request.op === 'push') {
         if (request.key !== undefined && (typeof request.key !== 'string' || !PUSH_KEY.test(request.key))) fail('bad_request');
-        const problem = canPush(uid, segments, value);
+        const problem = canPush(writer, segments, value);
         if (problem) fail(problem);
         const parent = parentOf(segments);
         const key = request.key ?? this.nextKey();
@@ -364,7 +457,7 @@ export class RealtimeHub {
       const stored = this.node(parent).children.get(key) ?? null;
       const merged = { ...(isPlainObject(stored) ? stored : {}), ...value };
       for (const [field, fieldValue] of Object.entries(value)) if (fieldValue === null) delete merged[field];
-      const problem = canUpdate(uid, segments, stored, merged);
+      const problem = canUpdate(writer, segments, stored, merged);
       if (problem) fail(problem);
       this.write(parent, key, merged);
       this.changed(parent, [key]);
@@ -378,7 +471,14 @@ export class RealtimeHub {
     const access = canRead(uid, segments, request.orderBy, request.equalTo);
     if (access.error) fail(access.error);
     const listener = { parent: parentOf(segments), orderBy: request.orderBy, equalTo: request.equalTo, filter: access.filter, last: null, delivered: null };
-    if (request.op === 'once') return { result: { children: this.query(listener.parent, listener) } };
+    if (request.op === 'once') {
+      // The answer is one frame: a list longer than the frame budget is refused, not cut.
+      const children = this.query(listener.parent, listener);
+      const { json } = this.node(listener.parent);
+      const size = children.reduce((sum, child) => sum + child.key.length + json.get(child.key).length + 20, 0);
+      if (size > this.app.config.limits.realtimeFrameChars) fail('too_large');
+      return { result: { children } };
+    }
     if ((typeof request.sub !== 'string' && typeof request.sub !== 'number') || String(request.sub).length > 128) fail('bad_request');
     if (request.changes !== undefined && typeof request.changes !== 'boolean') fail('bad_request');
     // A listener of changes gets its whole list once, then only what changed in it (key -> JSON of what it was sent).

@@ -1,5 +1,7 @@
 // Access rules of the realtime database. A rule returns null when allowed or
 // an error code; reads may also return a filter applied to the children.
+// Write rules see the writer as `{uid, username(), blocked(a, b)}`: their member id, their user
+// name, and whether either of two members blocked the other.
 
 export const MESSAGES = 'Message_test';
 export const RECENTS = 'Recents_test';
@@ -24,12 +26,13 @@ export function groupMembers(groupId) {
   return [a, b];
 }
 
-const IDENTITY = ['members', 'group_id', 'user_id', 'recipient_id'];
+// Fields a record keeps as first written; the app writes the other member's name once, at creation.
+const IDENTITY = ['members', 'group_id', 'user_id', 'recipient_id', 'recipient_name'];
 
 const isMemberId = (value) => Number.isSafeInteger(value) && value > 0;
 
 /** A recent-conversation record must name its writer among its two members, and agree with itself. */
-function recentRecordProblem(record, uid) {
+function recordShapeProblem(record, uid) {
   const members = record.members;
   if (!Array.isArray(members) || members.length !== 2 || !members.every(isMemberId) || members[0] === members[1]) {
     return 'permission_denied';
@@ -40,6 +43,21 @@ function recentRecordProblem(record, uid) {
   for (const field of ['user_id', 'recipient_id']) {
     if (record[field] !== undefined && !members.includes(record[field])) return 'permission_denied';
   }
+  return null;
+}
+
+/**
+ * A record written (`record` as it is after the write; `stored` before it, or null): well formed,
+ * between two members without a block either way, and a name the writer gives a record of the
+ * other member's list is the writer's own user name (that list and its chat title show it).
+ */
+function recentWriteProblem(record, writer, stored = null) {
+  const shape = recordShapeProblem(record, writer.uid);
+  if (shape) return shape;
+  if (writer.blocked(record.members[0], record.members[1])) return 'permission_denied';
+  const othersList = record.user_id !== undefined && record.user_id !== writer.uid;
+  const named = record.recipient_name !== undefined && stored?.recipient_name === undefined;
+  if (othersList && named && record.recipient_name !== writer.username()) return 'permission_denied';
   return null;
 }
 
@@ -64,25 +82,25 @@ export function canRead(uid, segments, orderBy, equalTo) {
   return { error: 'permission_denied' };
 }
 
-export function canPush(uid, segments, value) {
+export function canPush(writer, segments, value) {
   if (segments[0] === MESSAGES && segments.length === 2) {
     const members = groupMembers(segments[1]);
-    if (!members || !members.includes(uid)) return 'permission_denied';
-    return value.user_id === uid ? null : 'permission_denied';
+    if (!members || !members.includes(writer.uid) || value.user_id !== writer.uid) return 'permission_denied';
+    return writer.blocked(members[0], members[1]) ? 'permission_denied' : null;
   }
-  if (segments[0] === RECENTS && segments.length === 1) return recentRecordProblem(value, uid);
+  if (segments[0] === RECENTS && segments.length === 1) return recentWriteProblem(value, writer);
   return 'permission_denied';
 }
 
 /** `stored` is the current child or null; `merged` the child after the update. */
-export function canUpdate(uid, segments, stored, merged) {
+export function canUpdate(writer, segments, stored, merged) {
   if (segments[0] === RECENTS && segments.length === 2) {
-    if (stored && recentRecordProblem(stored, uid)) return 'permission_denied';
-    // Whose record it is and which conversation it names stay as first written.
+    if (stored && recordShapeProblem(stored, writer.uid)) return 'permission_denied';
+    // Whose record it is, which conversation it names and whom it shows stay as first written.
     if (stored && IDENTITY.some((field) => stored[field] !== undefined && JSON.stringify(stored[field]) !== JSON.stringify(merged[field]))) {
       return 'permission_denied';
     }
-    return recentRecordProblem(merged, uid);
+    return recentWriteProblem(merged, writer, stored);
   }
   // Messages are never changed once written.
   return 'permission_denied';

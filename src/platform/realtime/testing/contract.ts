@@ -101,11 +101,11 @@ export function realtimeContract(peer: ContractPeer): void {
       await b.update(`Recents_test/${key}`, {
         last_message: 'adiós',
         counter: 0,
-        recipient_name: null,
+        date: null,
       });
 
       const [child] = await a.once({ path: 'Recents_test', orderBy: 'user_id', equalTo: ids.a });
-      const { recipient_name: _removed, ...kept } = recent(ids.a, ids.b, 'adiós');
+      const { date: _removed, ...kept } = recent(ids.a, ids.b, 'adiós');
       expect(child).toEqual({ key, value: kept });
     });
 
@@ -189,11 +189,13 @@ export function realtimeContract(peer: ContractPeer): void {
       await listener.toHold([]);
 
       const theirs = await b.push('Recents_test', recent(ids.b, ids.a, 'hola'));
-      const key = await b.push('Recents_test', recent(ids.a, ids.b, 'hola'));
-      await listener.toHold([{ key, value: recent(ids.a, ids.b, 'hola') }]);
+      // Without a name, which a service may hold to the writer's own in the other member's list.
+      const { recipient_name: _name, ...forA } = recent(ids.a, ids.b, 'hola');
+      const key = await b.push('Recents_test', forA);
+      await listener.toHold([{ key, value: forA }]);
 
       await b.update(`Recents_test/${key}`, { last_message: '¿qué tal?' });
-      await listener.toHold([{ key, value: recent(ids.a, ids.b, '¿qué tal?') }]);
+      await listener.toHold([{ key, value: { ...forA, last_message: '¿qué tal?' } }]);
       expect(listener.deliveries.flat().some((c) => c.key === theirs)).toBe(false);
     });
 
