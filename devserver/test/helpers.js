@@ -137,6 +137,27 @@ export async function connectRealtime(base) {
   };
 }
 
+/** A realtime connection signed in as `m`, added to `open` (which the suite closes at the end). */
+export async function signedInRealtime(base, m, open) {
+  const rt = await connectRealtime(base);
+  open.push(rt);
+  const res = await rt.request('signIn', { token: m.new_ftoken });
+  if (res.result?.uid !== m.id || typeof res.result.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(res.error)}`);
+  return rt;
+}
+
+/** `owner`'s recent-conversation record of their conversation with `other`, as the app writes it. */
+export const recentRecord = (owner, other, extra = {}) => ({
+  group_id: `${Math.min(owner.id, other.id)}_${Math.max(owner.id, other.id)}`,
+  user_id: owner.id,
+  recipient_id: other.id,
+  recipient_name: other.username,
+  members: [Math.min(owner.id, other.id), Math.max(owner.id, other.id)],
+  last_message: '',
+  counter: 0,
+  ...extra,
+});
+
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export async function jpeg(width = 640, height = 480, color = '#c2306f') {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { connectRealtime, sleep, startTestServer } from './helpers.js';
+import { connectRealtime, recentRecord, signedInRealtime, sleep, startTestServer } from './helpers.js';
 import { createPushKeyGenerator } from '../src/realtime/pushKeys.js';
 import { hashToken, signCustomToken } from '../src/auth.js';
 
@@ -21,25 +21,8 @@ after(async () => {
   await s.close();
 });
 
-async function signedIn(m) {
-  const rt = await connectRealtime(s.base);
-  clients.push(rt);
-  const res = await rt.request('signIn', { token: m.new_ftoken });
-  assert.equal(res.result.uid, m.id);
-  assert.equal(typeof res.result.refreshToken, 'string');
-  return rt;
-}
-
-const recent = (owner, other, extra = {}) => ({
-  group_id: `${Math.min(owner.id, other.id)}_${Math.max(owner.id, other.id)}`,
-  user_id: owner.id,
-  recipient_id: other.id,
-  recipient_name: other.username,
-  members: [Math.min(owner.id, other.id), Math.max(owner.id, other.id)],
-  last_message: '',
-  counter: 0,
-  ...extra,
-});
+const signedIn = (m) => signedInRealtime(s.base, m, clients);
+const recent = recentRecord;
 
 describe('push keys', () => {
   it('are 20 characters and sort in write order, also within one millisecond and when the clock steps back', () => {

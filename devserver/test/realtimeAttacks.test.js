@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { connectRealtime, startTestServer } from './helpers.js';
+import { recentRecord, signedInRealtime, startTestServer } from './helpers.js';
 
 // What a signed-in member can try against the realtime database from their own account; each
 // attempt is refused and leaves the stored children as they were.
@@ -15,24 +15,9 @@ after(async () => {
   await s.close();
 });
 
-async function signedIn(m) {
-  const rt = await connectRealtime(s.base);
-  clients.push(rt);
-  assert.equal((await rt.request('signIn', { token: m.new_ftoken })).result?.uid, m.id);
-  return rt;
-}
-
+const signedIn = (m) => signedInRealtime(s.base, m, clients);
 const groupOf = (m, n) => `${Math.min(m.id, n.id)}_${Math.max(m.id, n.id)}`;
-const recent = (owner, other, extra = {}) => ({
-  group_id: groupOf(owner, other),
-  user_id: owner.id,
-  recipient_id: other.id,
-  recipient_name: other.username,
-  members: [Math.min(owner.id, other.id), Math.max(owner.id, other.id)],
-  last_message: '',
-  counter: 0,
-  ...extra,
-});
+const recent = recentRecord;
 const stored = () => s.app.db.prepare('SELECT parent, key, value FROM rt_children ORDER BY parent, key').all();
 
 /** Answers every request in turn; `[name, 'ok' or the error]` for each. */
