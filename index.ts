@@ -1,3 +1,3 @@
-import { launch } from './src/app';
+import { launchInSteps } from './src/app/launchInSteps';
 
-launch();
+launchInSteps();

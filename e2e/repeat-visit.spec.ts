@@ -28,6 +28,21 @@ function servedFiles(dir: string): string[] {
     .sort();
 }
 
+/**
+ * What the worker precaches of them: all but a picture's PNG beside its WebP (a browser with
+ * service workers draws the WebP) and the Firebase SDK's chunk, which a build without a Firebase
+ * project (as this one) never loads.
+ */
+function precachedFiles(dir: string): string[] {
+  const files = servedFiles(dir);
+  const served = new Set(files);
+  return files.filter(
+    (file) =>
+      !(file.endsWith('.png') && served.has(file.replace(/\.png$/, '.webp'))) &&
+      !/^\/_expo\/static\/js\/web\/firebase-[0-9a-f]{32}\.js$/.test(file),
+  );
+}
+
 /** The paths and origins of everything in the page's caches. */
 const cachedUrls = (page: Page) =>
   page.evaluate(async () => {
@@ -73,12 +88,13 @@ test.beforeEach(async () => {
   await resetBackend('demo');
 });
 
-test('a first visit precaches every file of the export and nothing of the backend', async ({
+test('a first visit precaches every file of the export the app uses and nothing of the backend', async ({
   browser,
 }) => {
   const { context, page } = await firstVisit(browser);
   const cached = await cachedUrls(page);
-  expect(cached.map(({ path }) => path).sort()).toEqual(servedFiles(BUILD));
+  expect(cached.map(({ path }) => path).sort()).toEqual(precachedFiles(BUILD));
+  expect(precachedFiles(BUILD).length).toBeLessThan(servedFiles(BUILD).length);
   // The files the build cut under the bundler's name are kept by their content's revision.
   const rewritten: string[] = JSON.parse(readFileSync(join(BUILD, 'rewritten.json'), 'utf8'));
   expect(rewritten.length).toBeGreaterThan(0);

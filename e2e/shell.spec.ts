@@ -7,8 +7,11 @@ test.beforeEach(async () => {
 
 test('a fresh launch shows the walkthrough without a title bar', async ({ page }) => {
   await page.goto('/');
-  await expect(screenOf(page, 'vizevovoDed.Walkthrough')).toBeVisible();
-  await expect(page.getByText('Descubre tu lado Vantrel')).toBeVisible();
+  const walkthrough = screenOf(page, 'vizevovoDed.Walkthrough');
+  await expect(walkthrough).toBeVisible();
+  // The app's own screen: the page's static first screen, which it replaces a frame or two after
+  // its first frame, holds the same text (hidden from assistive technology, not from the page).
+  await expect(walkthrough.getByText('Descubre tu lado Vantrel')).toBeVisible();
   await expect(page.getByRole('heading')).toHaveCount(0);
 });
 

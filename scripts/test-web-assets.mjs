@@ -1,7 +1,7 @@
 // What the web export's pictures and icon font hold, from the steps that finish them run on small
 // folders of their own (no export is built): the slides' pictures get a PNG of each density beside
 // their WebP and the page preloads the first one's; the icon font keeps every glyph the app can
-// draw and little else. Run: node --test scripts/test-web-assets.mjs
+// draw and little else; every bundle gets the compile hint under a name of its new content. Run: node --test scripts/test-web-assets.mjs
 import assert from 'node:assert/strict';
 import {
   copyFileSync,
@@ -24,6 +24,8 @@ import {
   usedIconNames,
 } from './web-export/iconFont.mjs';
 import { finishPictures, firstSlidePicture, logoBox } from './web-export/pictures.mjs';
+import { COMPILE_HINT, addCompileHints } from './web-export/compileHints.mjs';
+import { precached } from './web-export/serviceWorker.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -254,3 +256,91 @@ function codePoints(font) {
   }
   return points;
 }
+
+describe('the compile hint', () => {
+  const hex = (c) => c.repeat(32);
+  /** A small export: the page loads the start bundle, which names a chunk; each has its map. */
+  function exportWith(chunkCode) {
+    const out = mkdtempSync(path.join(dir, 'hints-'));
+    const js = path.join(out, '_expo/static/js/web');
+    mkdirSync(js, { recursive: true });
+    const chunk = `chunk-${hex('a')}.js`;
+    const start = `index-${hex('b')}.js`;
+    const map = (file) =>
+      JSON.stringify({ version: 3, file, sources: ['x.ts'], names: [], mappings: 'AAAA;AACA' });
+    writeFileSync(
+      path.join(js, chunk),
+      `${chunkCode}\n//# sourceMappingURL=/_expo/static/js/web/${chunk}.map`,
+    );
+    writeFileSync(path.join(js, `${chunk}.map`), map(chunk));
+    writeFileSync(
+      path.join(js, start),
+      `load("/_expo/static/js/web/${chunk}");\n//# sourceMappingURL=/_expo/static/js/web/${start}.map`,
+    );
+    writeFileSync(path.join(js, `${start}.map`), map(start));
+    writeFileSync(
+      path.join(out, 'index.html'),
+      `<script src="/_expo/static/js/web/${start}" defer></script>`,
+    );
+    return { out, js, renamed: addCompileHints(out) };
+  }
+
+  test('each bundle starts with the hint under a new name that every reference follows, its map shifted by a line', () => {
+    const { out, js, renamed } = exportWith('run();');
+    assert.equal(renamed.size, 2);
+    const files = readdirSync(js).sort();
+    assert.equal(files.length, 4);
+    const [chunk, , start] = files;
+    assert.match(chunk, /^chunk-[0-9a-f]{32}\.js$/);
+    assert.notEqual(chunk, `chunk-${hex('a')}.js`);
+    for (const name of [chunk, start]) {
+      const code = readFileSync(path.join(js, name), 'utf8');
+      assert.ok(code.startsWith(`${COMPILE_HINT}\n`), name);
+      assert.ok(code.endsWith(`sourceMappingURL=/_expo/static/js/web/${name}.map`), name);
+      const map = JSON.parse(readFileSync(path.join(js, `${name}.map`), 'utf8'));
+      assert.equal(map.mappings, ';AAAA;AACA');
+      assert.equal(map.file, name);
+    }
+    assert.ok(
+      readFileSync(path.join(js, start), 'utf8').includes(`load("/_expo/static/js/web/${chunk}")`),
+    );
+    assert.equal(
+      readFileSync(path.join(out, 'index.html'), 'utf8'),
+      `<script src="/_expo/static/js/web/${start}" defer></script>`,
+    );
+    // A second run finds every bundle hinted and changes nothing.
+    assert.equal(addCompileHints(out).size, 0);
+    assert.deepEqual(readdirSync(js).sort(), files);
+  });
+
+  test('the names follow the content: the same build gets the same names, a changed chunk renames the bundle that loads it', () => {
+    const names = (code) => readdirSync(exportWith(code).js).sort();
+    assert.deepEqual(names('run();'), names('run();'));
+    const [chunkA, , startA] = names('run();');
+    const [chunkB, , startB] = names('run(2);');
+    assert.notEqual(chunkA, chunkB);
+    assert.notEqual(startA, startB);
+  });
+});
+
+test("the service worker precaches a picture's WebP without its PNG, and the Firebase chunk only where a build uses it", () => {
+  const firebase = `_expo/static/js/web/firebase-${'f'.repeat(32)}.js`;
+  const entries = [
+    'index.html',
+    'assets/src/Images/tour1.abc.webp',
+    'assets/src/Images/tour1.abc.png',
+    'assets/src/Images/tour1.abc@2x.webp',
+    'assets/src/Images/tour1.abc@2x.png',
+    'assets/src/Images/noPhoto.def.png',
+    firebase,
+  ].map((url) => ({ url, revision: null }));
+  const urls = (env) => precached(entries, env).map((entry) => entry.url);
+  const kept = [
+    'index.html',
+    'assets/src/Images/tour1.abc.webp',
+    'assets/src/Images/tour1.abc@2x.webp',
+    'assets/src/Images/noPhoto.def.png',
+  ];
+  assert.deepEqual(urls({}), kept);
+  assert.deepEqual(urls({ EXPO_PUBLIC_FIREBASE_CONFIG: '{"projectId":"p"}' }), [...kept, firebase]);
+});

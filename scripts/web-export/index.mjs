@@ -1,10 +1,12 @@
 // What a web export needs after Expo has written it, before a site serves it: each step changes or
 // adds files in the export's folder, in this order (the content security policy is worked out from
-// the finished page, and the service worker precaches every file as it will be served).
+// the finished page, and the service worker precaches every file as it will be served; the
+// bundles are renamed after the first screen is written, which loads the page as it was built).
 import { finishPictures } from './pictures.mjs';
 import { cutIconFont } from './iconFont.mjs';
 import { writeFirstScreen } from './firstScreen.mjs';
 import { writeSiteFiles } from './site.mjs';
+import { writeCompileHints } from './compileHints.mjs';
 import { writeContentSecurityPolicy } from './csp.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -13,6 +15,7 @@ export const STEPS = [
   cutIconFont,
   writeFirstScreen,
   writeSiteFiles,
+  writeCompileHints,
   writeContentSecurityPolicy,
   writeServiceWorker,
 ];

@@ -43,6 +43,24 @@ export function pathsOutsideApp(env = {}) {
   return paths;
 }
 
+const FIREBASE_CHUNK = /^_expo\/static\/js\/web\/firebase-[0-9a-f]{32}\.js$/;
+
+/**
+ * What the worker precaches of the export's files (Workbox's manifest entries, `url` without a
+ * leading /): all but a picture's PNG beside its WebP (every browser with service workers draws
+ * WebP; one without is served the PNG by the network) and, in a build without a Firebase project,
+ * the Firebase SDK's chunk, which such a build never loads.
+ */
+export function precached(entries, env = {}) {
+  const urls = new Set(entries.map((entry) => entry.url));
+  const firebase = Boolean(env.EXPO_PUBLIC_FIREBASE_CONFIG?.trim());
+  return entries.filter(
+    ({ url }) =>
+      !(url.endsWith('.png') && urls.has(url.replace(/\.png$/, '.webp'))) &&
+      (firebase || !FIREBASE_CHUNK.test(url)),
+  );
+}
+
 /** Adds the registration script to the page's head, once. */
 export function withRegistration(html) {
   if (html.includes(REGISTRATION_TAG)) return html;
@@ -71,6 +89,9 @@ export async function writeServiceWorker(dir, context = {}) {
     // Stored by their address alone, but for those rewritten in place: their content can change
     // under the name, so they are precached under their revision like any other file.
     dontCacheBustURLsMatching: hashedUnless(rewrittenPaths(dir)),
+    manifestTransforms: [
+      async (entries) => ({ manifest: precached(entries, context.env), warnings: [] }),
+    ],
     // The chat's chunk is the largest file, above Workbox's default bound of 2 MB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',

@@ -67,6 +67,21 @@
     );
   }
 
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register);
+  // The app sends this cue once the code of its screens after the first is in (see
+  // src/app/serviceWorkerCue.ts): filling the worker's cache before that would slow them down. A
+  // page that never sends it registers all the same, a while after it has loaded.
+  var CODE_LOADED = 'vizevovoded:code-loaded';
+  var LATEST_MS = 15000;
+  var registered = false;
+  function registerOnce() {
+    if (registered) return;
+    registered = true;
+    register();
+  }
+  window.addEventListener(CODE_LOADED, registerOnce, { once: true });
+  function registerLater() {
+    setTimeout(registerOnce, LATEST_MS);
+  }
+  if (document.readyState === 'complete') registerLater();
+  else window.addEventListener('load', registerLater);
 })();

@@ -12,6 +12,7 @@ import { shell, startWalkthrough } from './modes';
 import { appPush } from './push';
 import { appRealtime } from './realtime';
 import { prefetchLaterCode } from './prefetch';
+import { cueServiceWorker } from './serviceWorkerCue';
 import { installTestHooks } from './testHooks';
 import { takeOverFirstScreen } from './staticFirstScreen';
 
@@ -88,4 +89,5 @@ export function launch(): void {
   AppRegistry.registerComponent(APP_NAME, () => Root);
   installTestHooks(store);
   takeOverFirstScreen();
+  cueServiceWorker();
 }
