@@ -167,7 +167,8 @@ const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'devserver-bench-'));
 try {
   const dbFile = path.join(dir, 'bench.sqlite');
   await generateDatabase(dbFile);
-  const dev = await startWorker('devserver', { DEVSERVER_DB: dbFile, DEVSERVER_UPLOADS: path.join(dir, 'uploads') });
+  // One socket writes every message as soon as the one before arrived: far past a chat's pace.
+  const dev = await startWorker('devserver', { DEVSERVER_DB: dbFile, DEVSERVER_UPLOADS: path.join(dir, 'uploads'), DEVSERVER_REALTIME_THROTTLE: '0' });
   const bareHttp = await startWorker('bare-http');
   const bareWs = await startWorker('bare-ws');
   const base = `http://127.0.0.1:${dev.port}`;

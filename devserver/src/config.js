@@ -57,8 +57,10 @@ export function loadConfig(env = process.env, overrides = {}) {
       loginFailures: intSetting(get('DEVSERVER_LOGIN_FAILURES'), 'DEVSERVER_LOGIN_FAILURES', 5),
       loginWindowMs: 15 * 60 * 1000,
       sessionsPerMember: 20,
-      // Realtime writes (push, update) per socket and per member: a burst, then a steady rate.
-      realtimeWrites: { socket: { burst: 120, perSecond: 10 }, member: { burst: 200, perSecond: 20 } },
+      // Realtime writes (push, update) per socket and per member: a burst, then a steady rate. Off
+      // (null) only for benchmarks that fill a conversation at full speed.
+      realtimeWrites: get('DEVSERVER_REALTIME_THROTTLE') === '0' ? null
+        : { socket: { burst: 120, perSecond: 10 }, member: { burst: 200, perSecond: 20 } },
       // Characters of children in one realtime frame (the bench's 5,000-message chat is under 1 MB).
       realtimeFrameChars: 4 * 1024 * 1024,
       dailyFriendRequests: intSetting(get('DEVSERVER_DAILY_REQUESTS'), 'DEVSERVER_DAILY_REQUESTS', 50),

@@ -170,6 +170,20 @@ describe('write volume', () => {
     }
   });
 
+  it('takes writes at full speed where the throttle is lifted (the benchmarks\' servers)', async () => {
+    const bench = await startTestServer({ DEVSERVER_REALTIME_THROTTLE: '0' });
+    const open = [];
+    try {
+      const [x, y] = [await bench.member('benchwriter'), await bench.member('benchreader')];
+      const rx = await signedInRealtime(bench.base, x, open);
+      const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => rx.request('push', { path: `Message_test/${groupOf(x, y)}`, value: { user_id: x.id, text: `m${i}` } })));
+      assert.equal(answers.filter((a) => a.ok).length, 300);
+    } finally {
+      for (const rt of open) rt.close();
+      await bench.close();
+    }
+  });
+
   it('sends a list longer than a frame allows in parts to a listener of changes, and refuses it to one-frame reads', async () => {
     const limits = s.app.config.limits;
     const budget = limits.realtimeFrameChars;

@@ -270,8 +270,9 @@ export class RealtimeHub {
 
   /** Takes one write from the socket's and the member's allowances; `too_many_writes` when either is spent. */
   takeWrite(client) {
-    const now = this.now();
     const limits = this.app.config.limits.realtimeWrites;
+    if (!limits) return;
+    const now = this.now();
     client.writes ??= new WriteAllowance(limits.socket, now);
     let member = this.memberWrites.get(client.uid);
     if (!member) this.memberWrites.set(client.uid, (member = new WriteAllowance(limits.member, now)));
