@@ -433,9 +433,10 @@ export class RealtimeHub {
     };
 
     if (request.op === 'push' || request.op === 'update') {
+      // Before any work on the value: a flood's excess costs next to nothing.
+      this.takeWrite(client);
       const { value } = request;
       if (!isPlainObject(value) || JSON.stringify(value).length > MAX_VALUE) fail('bad_request');
-      this.takeWrite(client);
       if (request.op === 'push') {
         if (request.key !== undefined && (typeof request.key !== 'string' || !PUSH_KEY.test(request.key))) fail('bad_request');
         const problem = canPush(writer, segments, value);
