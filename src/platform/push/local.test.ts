@@ -3,48 +3,23 @@
  */
 // The local push adapter against a real development backend (devserver/), started here on a free
 // port with a fresh database; members sign up and register the device over its REST service.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { createFakeLogger } from '../log/fake';
 import { createLocalRealtime, type LocalRealtime, type SocketFactory } from '../realtime/local';
 import { eventually } from '../realtime/testing/contract';
 import {
-  freePort,
-  repoRoot,
-  requireInstalled,
   callJson,
+  devBackendForSuite,
+  nodeSocket,
   signUpMember,
-  startDevBackend,
-  type RunningServer,
 } from '../realtime/testing/servers';
 import { createFakeStorage } from '../storage/fake';
 import { createLocalPush, DEVICE_TOKEN_KEY } from './local';
 import type { PushNotification } from './types';
 
-requireInstalled('devserver', 'npm --prefix devserver ci');
-const WebSocketImpl = require(path.join(repoRoot, 'devserver/node_modules/ws')) as new (
-  url: string,
-) => ReturnType<SocketFactory>;
+const backend = devBackendForSuite('push-local');
+const openSocket = nodeSocket();
 
-let server: RunningServer;
-let dir: string;
-let base: string;
-
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'push-local-'));
-  const port = await freePort();
-  server = startDevBackend(dir, port);
-  await server.ready;
-  base = `http://127.0.0.1:${port}`;
-}, 30_000);
-
-afterAll(async () => {
-  await server?.stop();
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
-});
-
-const signUp = () => signUpMember(base, 'push_member');
+const signUp = () => signUpMember(backend.base(), 'push_member');
 
 /** Registers the device as the app does, then tells the adapter. */
 async function register(
@@ -54,7 +29,7 @@ async function register(
   const deviceToken = (await device.push.getDeviceToken()) as string;
   await callJson(
     'POST',
-    `${base}/api/v3/device/new`,
+    `${backend.base()}/api/v3/device/new`,
     { device: { token: deviceToken, platform: 'android' } },
     member.session,
   );
@@ -64,7 +39,7 @@ async function register(
 const message = (from: { session: string }, to: { id: number }, text: string) =>
   callJson(
     'POST',
-    `${base}/api/v3/notification/message`,
+    `${backend.base()}/api/v3/notification/message`,
     { notification: { user_id: to.id, message: text } },
     from.session,
   );
@@ -79,7 +54,7 @@ function localDevice() {
   const channels: LocalRealtime[] = [];
   const log = createFakeLogger();
   const push = createLocalPush({
-    url: `${base.replace(/^http/, 'ws')}/realtime`,
+    url: `${backend.base().replace(/^http/, 'ws')}/realtime`,
     storage: createFakeStorage(),
     log,
     connect(url) {
@@ -87,7 +62,7 @@ function localDevice() {
         log,
         retryDelayMs: () => 20,
         socket: (address) => {
-          const socket = new WebSocketImpl(address);
+          const socket = openSocket(address);
           sockets.push(socket);
           return socket;
         },
@@ -161,7 +136,7 @@ describe('local push against the development backend', () => {
         pushOf(sender, recipient, 'otra vez'),
       ]),
     );
-    const outbox = (await callJson('GET', `${base}/dev/push`)) as {
+    const outbox = (await callJson('GET', `${backend.base()}/dev/push`)) as {
       data: Array<{ device_token: unknown }>;
     };
     const deviceToken = await phone.push.getDeviceToken();

@@ -11,7 +11,7 @@ import { createFakeLogger, type FakeLogger } from '../log/fake';
 import { createLocalRealtime, type LocalRealtime, type SocketFactory } from './local';
 import {
   freePort,
-  repoRoot,
+  nodeSocket,
   requireInstalled,
   callJson,
   signUpMember,
@@ -20,10 +20,7 @@ import {
 } from './testing/servers';
 
 requireInstalled('devserver', 'npm --prefix devserver ci');
-const WebSocketImpl = require(path.join(repoRoot, 'devserver/node_modules/ws')) as new (
-  url: string,
-) => unknown;
-const socket: SocketFactory = (url) => new WebSocketImpl(url) as ReturnType<SocketFactory>;
+const socket = nodeSocket();
 
 let server: RunningServer;
 let dir: string;

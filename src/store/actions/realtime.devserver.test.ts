@@ -4,20 +4,14 @@
 // The conversation operations of two members' apps against one development backend (devserver/),
 // over the app's local realtime adapter: what one app writes, the other reads, as on two phones.
 // The REST service's member details come from each store's fake HTTP client.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { createFakeAdapters } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
-import { createLocalRealtime, type SocketFactory } from '../../platform/realtime/local';
+import { createLocalRealtime } from '../../platform/realtime/local';
 import { eventually } from '../../platform/realtime/testing/contract';
 import {
-  freePort,
-  repoRoot,
-  requireInstalled,
+  devBackendForSuite,
+  nodeSocket,
   signUpMember,
-  startDevBackend,
-  type RunningServer,
 } from '../../platform/realtime/testing/servers';
 import type { Query, Realtime } from '../../platform/realtime/types';
 import { configureStore } from '../store';
@@ -25,30 +19,10 @@ import { createFakeShell } from '../testing/createTestStore';
 import { authSetMember, authSetToken } from './auth';
 import { groupId, RECENTS_NODE, sendMessage } from './realtime';
 
-requireInstalled('devserver', 'npm --prefix devserver ci');
-const WebSocketImpl = require(path.join(repoRoot, 'devserver/node_modules/ws')) as new (
-  url: string,
-) => unknown;
-const socket: SocketFactory = (url) => new WebSocketImpl(url) as ReturnType<SocketFactory>;
-
-let server: RunningServer;
-let dir: string;
-let base: string;
+const backend = devBackendForSuite('realtime-app');
+const socket = nodeSocket();
 const opened: Realtime[] = [];
-
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-app-'));
-  const port = await freePort();
-  server = startDevBackend(dir, port);
-  await server.ready;
-  base = `http://127.0.0.1:${port}`;
-}, 30_000);
-
-afterAll(async () => {
-  opened.forEach((realtime) => realtime.goOffline());
-  await server?.stop();
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => opened.forEach((realtime) => realtime.goOffline()));
 
 type Member = Awaited<ReturnType<typeof signUpMember>>;
 
@@ -58,7 +32,9 @@ type Member = Awaited<ReturnType<typeof signUpMember>>;
  * is the test's own, not held.
  */
 async function appOf(me: Member, other: Member, held: (answer: () => void) => void) {
-  const realtime = createLocalRealtime(`${base.replace(/^http/, 'ws')}/realtime`, { socket });
+  const realtime = createLocalRealtime(`${backend.base().replace(/^http/, 'ws')}/realtime`, {
+    socket,
+  });
   opened.push(realtime);
   await realtime.signInWithCustomToken(me.token);
   const once = realtime.once.bind(realtime);
@@ -81,8 +57,8 @@ async function appOf(me: Member, other: Member, held: (answer: () => void) => vo
 
 test('two first messages sent to each other at the same moment leave each member one conversation', async () => {
   const [ana, bea] = await Promise.all([
-    signUpMember(base, 'pair_ana'),
-    signUpMember(base, 'pair_bea'),
+    signUpMember(backend.base(), 'pair_ana'),
+    signUpMember(backend.base(), 'pair_bea'),
   ]);
   // Both apps read the conversation's records before either has written one: the reads' answers
   // are let go together, once both are in.

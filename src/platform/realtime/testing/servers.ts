@@ -3,7 +3,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
+import type { SocketFactory } from '../local';
 
 export const repoRoot = path.resolve(__dirname, '../../../..');
 
@@ -95,6 +97,41 @@ export function startDevBackend(dir: string, port: number): RunningServer {
     },
     (line) => line.includes('listening on'),
   );
+}
+
+/**
+ * The development backend's own WebSocket client (`ws`) as the adapters' socket: under jest-expo
+ * React Native's WebSocket is native.
+ */
+export function nodeSocket(): SocketFactory {
+  const WebSocketImpl = require(path.join(repoRoot, 'devserver/node_modules/ws')) as new (
+    url: string,
+  ) => ReturnType<SocketFactory>;
+  return (url) => new WebSocketImpl(url);
+}
+
+/**
+ * A development backend of the suite's own, with a fresh database in a folder named after
+ * `prefix`: started before its tests and stopped, its folder removed, after them. `base()` is its
+ * REST service's address.
+ */
+export function devBackendForSuite(prefix: string): { base(): string } {
+  requireInstalled('devserver', 'npm --prefix devserver ci');
+  let server: RunningServer | undefined;
+  let dir: string | undefined;
+  let base = '';
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), `${prefix}-`));
+    const port = await freePort();
+    server = startDevBackend(dir, port);
+    await server.ready;
+    base = `http://127.0.0.1:${port}`;
+  }, 30_000);
+  afterAll(async () => {
+    await server?.stop();
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return { base: () => base };
 }
 
 /**
