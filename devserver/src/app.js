@@ -173,6 +173,8 @@ export class App {
         // give no CORS headers, so only same-origin pages and tools outside a browser reach them.
         if (!isJsonType(req.headers['content-type'])) throw new ApiError(415, 'unsupported_content_type');
       } else if (this.config.devTools && applyCors(req, res)) {
+        // Logged under the route the preflight asks for.
+        found = this.router.match(String(req.headers['access-control-request-method'] ?? 'GET').toUpperCase(), url.pathname);
         status = 204;
         return;
       }
