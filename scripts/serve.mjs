@@ -1,7 +1,8 @@
 // Serves a web export at the site root the way a production host should (see the README's
 // hosting section): compressed by the request's Accept-Encoding (brotli, then gzip), hashed files
-// cached for a year, everything else revalidated on each visit, and index.html for unknown paths
-// that do not name a file.
+// cached for a year, everything else revalidated on each visit, index.html for unknown paths that
+// do not name a file, and the security headers (the page's content security policy, which no
+// other site may frame, no type sniffing, no referrer).
 // Usage: node scripts/serve.mjs <dir> <port>
 //
 // Compressed bodies are made here, not at build time, so any export can be served (also one built
@@ -164,6 +165,22 @@ async function findFile(file) {
   }
 }
 
+/**
+ * The content security policy to send with every answer, from the export's page (`html`, empty
+ * without one): the policy the page carries in its <meta> tag (scripts/web-export/csp.mjs), and
+ * what a <meta> policy cannot say, that no other site may frame the app.
+ */
+export function pagePolicy(html) {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
+  const policy = meta
+    ? meta[1]
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+        .trim()
+    : '';
+  return [policy.replace(/;\s*$/, ''), "frame-ancestors 'none'"].filter(Boolean).join('; ');
+}
+
 export async function serveStatic(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
   const cache = fileCache();
@@ -200,6 +217,8 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       return;
     }
     const entry = await cache.get(found.file, found.info);
+    const page = await findFile(join(root, 'index.html'));
+    const html = page ? (await cache.get(page.file, page.info)).variants.identity.body : '';
     const urlPath = `/${relative(root, found.file).split(sep).join('/')}`;
     const coding = entry.compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
     const variant = entry.variants[coding] ?? entry.variants.identity;
@@ -207,7 +226,9 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       'Content-Type': entry.type,
       'Cache-Control': isHashed(urlPath) && !rewritten.has(urlPath) ? IMMUTABLE : 'no-cache',
       ETag: variant.etag,
+      'Content-Security-Policy': pagePolicy(html.toString()),
       'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
     };
     if (entry.compressible) headers.Vary = 'Accept-Encoding';
     if (variant !== entry.variants.identity) headers['Content-Encoding'] = coding;

@@ -177,6 +177,16 @@ describe('serving an export', () => {
     }
   });
 
+  test('sends the security headers with every answer, the page framed by no other site', async () => {
+    for (const file of ['/', script, '/assets/plain.png', '/chats/12', '/missing.js']) {
+      const res = await fetchRaw(port, file);
+      if (res.status === 404) continue;
+      assert.equal(res.headers['content-security-policy'], "frame-ancestors 'none'", file);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', file);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', file);
+    }
+  });
+
   test('names each type', async () => {
     const CASES = [
       ['/', 'text/html; charset=utf-8'],
@@ -356,4 +366,18 @@ describe('the site files of an export', () => {
     assert.equal(read(mapped), `${SCRIPT}//# sourceMappingURL=/${mapped}.map\n//# debugId=1\n`);
     assert.equal(read(unmapped), `${SCRIPT}//# debugId=2\n`);
   });
+});
+
+test("the header's policy is the page's own, as its <meta> tag says it, with the framing rule", async () => {
+  const policy = "default-src 'self'; script-src 'self' 'sha256-abc='; connect-src 'self' ws://h";
+  const page = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head><body></body></html>`;
+  const dir = exportFolder('policy', { 'index.html': page });
+  const port = await serving(dir);
+  const res = await fetchRaw(port, '/');
+  assert.equal(res.headers['content-security-policy'], `${policy}; frame-ancestors 'none'`);
+  // A new deploy's page is read again, its policy with it.
+  const next = page.replace("'sha256-abc='", "'sha256-longer='");
+  writeFileSync(path.join(dir, 'index.html'), next);
+  const later = await fetchRaw(port, '/login');
+  assert.match(later.headers['content-security-policy'], /'sha256-longer='/);
 });
