@@ -1,14 +1,16 @@
 // Web export benchmark: bundle size (raw and gzipped) and time from navigation to the first
-// screen in headless Chromium, for the app and for two baselines built in the same run with the
-// same toolchain: the floor of this stack (one screen in the navigation library, with the store)
-// and a minimal Expo web app.
+// screen in headless Chromium, for the app (built as a site gets it, its first screen in the page)
+// and for two baselines built in the same run with the same toolchain: the floor of this stack
+// (one screen in the navigation library, with the store) and a minimal Expo web app.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import {
   FLOOR_APP,
   bundleSize,
+  env,
   exportWeb,
   makeProject,
   median,
@@ -75,7 +77,14 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
 const apps = [
-  { name: 'app', project: root, selector: '[data-testid="vizevovoDed.Walkthrough"]' },
+  // The app as a site gets it (scripts/build-web.mjs): its first screen is in the page, drawn before
+  // any script runs, and the app's own walkthrough takes its place.
+  {
+    name: 'app',
+    project: root,
+    built: true,
+    selector: '#first-screen, [data-testid="vizevovoDed.Walkthrough"]',
+  },
   { name: 'floor app', source: FLOOR_APP, selector: '[data-testid="floor"]' },
   { name: 'minimal Expo app', source: MINIMAL_APP, selector: '[data-testid="minimal"]' },
 ];
@@ -86,6 +95,11 @@ if (!executablePath) {
   process.exit(1);
 }
 
+// The local backend's default addresses: no EXPO_PUBLIC_* setting from the caller's shell.
+const buildEnv = Object.fromEntries(
+  Object.entries(env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+);
+
 mkdirSync(out, { recursive: true });
 console.log('Building the app, the floor app and the minimal Expo app for the web ...');
 for (const [i, app] of apps.entries()) {
@@ -95,7 +109,13 @@ for (const [i, app] of apps.entries()) {
     makeProject(app.project, slug, app.source);
   }
   app.dist = join(out, `${slug}-web`);
-  app.exportTime = exportWeb(app.project, app.dist);
+  if (app.built) {
+    const begun = performance.now();
+    await buildWeb(app.dist, { env: buildEnv, stdio: ['ignore', 'ignore', 'inherit'] });
+    app.exportTime = performance.now() - begun;
+  } else {
+    app.exportTime = exportWeb(app.project, app.dist);
+  }
   app.size = bundleSize(app.dist);
 }
 
@@ -169,7 +189,7 @@ if (main.size.common) {
 }
 
 const targets = [
-  ['time to the first screen', main.firstScreen / floor.firstScreen, 1.2],
+  ['time to the first screen', main.firstScreen / floor.firstScreen, 1.0],
   ['start bundle (gzip)', main.size.initial.gzip / floor.size.initial.gzip, 1.15],
 ];
 console.log('\nTargets against the floor app:');
