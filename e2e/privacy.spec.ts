@@ -1,11 +1,23 @@
 import { expect, test } from '@playwright/test';
 import { cameraJpeg, metadataIn } from '../src/testing/cameraJpeg';
-import { resetBackend, screenOf, signedIn } from './helpers';
+import { logIn, resetBackend, screenOf, signedIn } from './helpers';
 
 const GALLERY = 'vizevovoDed.editGalleryScreen';
 
 test.beforeEach(async () => {
   await resetBackend('demo');
+});
+
+test('the member list is asked for at the position rounded to two decimal places', async ({
+  browser,
+}) => {
+  // The browser reports 40.4168, -3.7038 (the configuration's position in Madrid).
+  const page = await (await browser.newContext()).newPage();
+  const near = page.waitForRequest((request) => request.url().includes('/api/v3/users/near'));
+  await page.goto('/');
+  await logIn(page, 'demo_user', 'demo1234');
+  const query = new URL((await near).url()).searchParams;
+  expect([query.get('latitude'), query.get('longitude')]).toEqual(['40.42', '-3.7']);
 });
 
 test('a camera photo added in the browser leaves it re-encoded: no camera, GPS position or EXIF block', async ({
