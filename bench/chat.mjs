@@ -99,6 +99,9 @@ function startBackend() {
       DEVSERVER_PORT: String(BACKEND_PORT),
       DEVSERVER_DB: join(dir, 'db.sqlite'),
       DEVSERVER_UPLOADS: join(dir, 'uploads'),
+      // The bench fills a conversation of thousands of messages at full speed, far past the write
+      // allowance a member's socket gets.
+      DEVSERVER_REALTIME_THROTTLE: '0',
     },
   });
   const ready = new Promise((resolve, reject) => {
