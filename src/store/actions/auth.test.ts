@@ -152,6 +152,21 @@ describe('successful sign-up and login', () => {
   });
 });
 
+test('a logout while the realtime sign-in is on its way ends it without an alert or the old lists', async () => {
+  const t = createTestStore();
+  let refuse: (error: Error) => void = () => undefined;
+  t.realtime.signInWithCustomToken = () => new Promise((_, reject) => (refuse = reject));
+  t.http.queue(json({ data: SESSION }));
+  await run(t, 'login');
+  t.store.dispatch(authLogout());
+  await settle();
+  refuse(new Error('realtime signIn failed: signed_out'));
+  await settle();
+  expect(t.alert.shown).toEqual([]);
+  expect(t.realtime.listening).toEqual([]);
+  expect(t.store.getState().ui.isLoading).toBe(false);
+});
+
 describe('stored token and automatic sign-in', () => {
   test('without a stored token nothing is sent and nothing shown', async () => {
     const t = createTestStore();

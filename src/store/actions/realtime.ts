@@ -493,14 +493,25 @@ export const endChatSession = (): Operation => (dispatch, _getState, services) =
 export const connectToFirebase =
   (customToken: string, memberId: number): Operation<Promise<void>> =>
   async (dispatch, getState, { realtime, alert, log }) => {
-    if (!getState().auth.token) return;
+    const session = getState().auth.token;
+    if (!session) return;
     registerSecret(customToken);
     dispatch(uiStartLoading());
     realtime.goOnline();
+    let refusal: { error: unknown } | null = null;
     try {
       await realtime.signInWithCustomToken(customToken);
-    } catch (e) {
-      log.warn('realtime sign-in refused', e);
+    } catch (error) {
+      refusal = { error };
+    }
+    // A logout while the sign-in was on its way ended this session (and refused its sign-in):
+    // nothing of it goes on, and nothing is told.
+    if (getState().auth.token !== session) {
+      dispatch(uiStopLoading());
+      return;
+    }
+    if (refusal) {
+      log.warn('realtime sign-in refused', refusal.error);
       alert.show(REALTIME_ALERT);
     }
     dispatch(reloadConversations(memberId));
