@@ -6,7 +6,8 @@ export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  // Browser tests are named `*.e2e.ts`, apart from the Jest files beside the code.
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

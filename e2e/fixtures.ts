@@ -4,7 +4,7 @@
 // characters with a 60-character word that a test sends itself.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { BACKEND } from './helpers';
+import { BACKEND } from './backend';
 
 const PICTURE = readFileSync(path.join(__dirname, '..', 'src', 'Images', 'tour1.png'));
 

@@ -3,7 +3,8 @@
 // pictures beneath, and no picture is drawn out of its shape.
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logIn, resetBackend, screenOf, visible } from './helpers';
+import { resetBackend } from './backend';
+import { logIn, screenOf, visible } from './helpers';
 
 // 1080×960: not square, so a picture pulled to the shape of its box shows.
 const WIDE_PICTURE = path.join(__dirname, '..', 'src', 'Images', 'tour1.png');

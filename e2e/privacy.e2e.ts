@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { cameraJpeg, metadataIn } from '../src/testing/cameraJpeg';
-import { logIn, resetBackend, screenOf, signedIn } from './helpers';
+import { resetBackend } from './backend';
+import { logIn, screenOf, signedIn } from './helpers';
 
 const GALLERY = 'vizevovoDed.editGalleryScreen';
 

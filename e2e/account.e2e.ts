@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { resetBackend } from './backend';
 import {
   captureConsole,
   dismissAlert,
   logIn,
   newMember,
-  resetBackend,
   screenOf,
   signedIn,
   signUp,

@@ -5,7 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { BACKEND, logIn, resetBackend, screenOf } from './helpers';
+import { BACKEND, resetBackend } from './backend';
+import { logIn, screenOf } from './helpers';
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4180);
 // The folder scripts/e2e-web.mjs builds into and serves from.

@@ -1,12 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  captureConsole,
-  dismissAlert,
-  fillSignup,
-  newMember,
-  resetBackend,
-  screenOf,
-} from './helpers';
+import { resetBackend } from './backend';
+import { captureConsole, dismissAlert, fillSignup, newMember, screenOf } from './helpers';
 
 const WALKTHROUGH = 'vizevovoDed.Walkthrough';
 const AUTH = 'vizevovoDed.AuthScreen';

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureConsole, dismissAlert, resetBackend, screenOf, signedIn, visible } from './helpers';
+import { resetBackend } from './backend';
+import { captureConsole, dismissAlert, screenOf, signedIn, visible } from './helpers';
 
 const EDITOR = 'vizevovoDed.EditScreen';
 

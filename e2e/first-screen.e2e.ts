@@ -4,7 +4,8 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { ScreenIds } from '../src/screens/screenIds';
 import { TOKEN_KEY } from '../src/store/actions/token';
-import { logIn, newMember, resetBackend, screenOf, signUp } from './helpers';
+import { resetBackend } from './backend';
+import { logIn, newMember, screenOf, signUp } from './helpers';
 
 const FIRST_SCREEN = '#first-screen';
 

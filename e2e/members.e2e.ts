@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logIn, resetBackend, screenOf, visible } from './helpers';
+import { resetBackend } from './backend';
+import { logIn, screenOf, visible } from './helpers';
 
 const SEARCH = 'vizevovoDed.SearchScreen';
 

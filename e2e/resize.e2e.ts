@@ -2,7 +2,8 @@
 // made wider, a tablet turned, a side panel opened) keeps the screen shown and what the member did
 // on it, and the screens below it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logIn, resetBackend, screenOf, visible } from './helpers';
+import { resetBackend } from './backend';
+import { logIn, screenOf, visible } from './helpers';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };

@@ -1,14 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { expectRealtimeOnline, findMember, mailOutbox, resetBackend } from './backend';
 import {
   captureConsole,
   dismissAlert,
-  expectRealtimeOnline,
   fillSignup,
-  findMember,
   logIn,
-  mailOutbox,
   newMember,
-  resetBackend,
   screenOf,
   signUp,
 } from './helpers';

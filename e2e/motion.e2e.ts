@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { logIn, resetBackend, screenOf, visible } from './helpers';
+import { resetBackend } from './backend';
+import { logIn, screenOf, visible } from './helpers';
 
 type Motion = 'reduce' | 'no-preference';
 

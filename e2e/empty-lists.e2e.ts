@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newMember, resetBackend, screenOf, signUp, visible } from './helpers';
+import { resetBackend } from './backend';
+import { newMember, screenOf, signUp, visible } from './helpers';
 
 const SEARCH = 'vizevovoDed.SearchScreen';
 const FAVORITES = 'vizevovoDed.FavoritesScreen';

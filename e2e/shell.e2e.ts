@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { resetBackend, screenOf, TABS } from './helpers';
+import { resetBackend } from './backend';
+import { screenOf, TABS } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend('empty');

@@ -3,7 +3,8 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { newMember, resetBackend, visible } from './helpers';
+import { resetBackend } from './backend';
+import { newMember, visible } from './helpers';
 
 test.use({
   viewport: { width: 1280, height: 800 },

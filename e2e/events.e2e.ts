@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dismissAlert, resetBackend, signedIn, visible } from './helpers';
+import { resetBackend } from './backend';
+import { dismissAlert, signedIn, visible } from './helpers';
 
 const PINK = 'rgb(252, 80, 156)';
 const BANNER_FILE = path.join(__dirname, '..', 'src', 'Images', 'tour1.png');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BACKEND, resetBackend, screenOf, signedIn, visible } from './helpers';
+import { BACKEND, resetBackend } from './backend';
+import { screenOf, signedIn, visible } from './helpers';
 
 const GREEN = 'rgb(0, 191, 22)';
 const PURPLE = 'rgb(146, 11, 198)';

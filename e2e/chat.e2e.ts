@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  BACKEND,
-  dismissAlert,
-  findMember,
-  logIn,
-  resetBackend,
-  screenOf,
-  signedIn,
-  visible,
-} from './helpers';
+import { BACKEND, findMember, resetBackend } from './backend';
+import { dismissAlert, logIn, screenOf, signedIn, visible } from './helpers';
 
 const messagesTab = (page: Page) => page.getByRole('tab', { name: /^Mensajes/ });
 const conversations = (page: Page) => visible(page, 'vizevovoDed.MessagesScreen');

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetBackend, screenOf } from './helpers';
+import { resetBackend } from './backend';
+import { screenOf } from './helpers';
 
 const AUTH = 'vizevovoDed.AuthScreen';
 

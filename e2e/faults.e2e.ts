@@ -5,16 +5,12 @@ import {
   BACKEND,
   expectRealtimeOnline,
   findMember,
-  logIn,
   resetBackend,
-  screenOf,
-  signedIn,
   startBackend,
   stopBackend,
-  TABS,
   uploadedFiles,
-  visible,
-} from './helpers';
+} from './backend';
+import { logIn, screenOf, signedIn, TABS, visible } from './helpers';
 
 /** What every loading operation says when the service cannot be reached. */
 const TRANSPORT = 'Authentication failed, please try again!';

@@ -3,7 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ScreenIds } from '../src/screens/screenIds';
-import { backendLog, captureConsole, resetBackend, TABS, visible } from './helpers';
+import { backendLog, resetBackend } from './backend';
+import { captureConsole, TABS, visible } from './helpers';
 import { addLongContent, LONG_DESCRIPTION, LONG_MESSAGE, LONG_NAME, LONG_TITLE } from './fixtures';
 import { layoutFaults, type LayoutCheck } from './layout';
 

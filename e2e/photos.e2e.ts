@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { dismissAlert, resetBackend, screenOf, signedIn, visible } from './helpers';
+import { resetBackend } from './backend';
+import { dismissAlert, screenOf, signedIn, visible } from './helpers';
 
 const PICTURE = path.join(__dirname, '..', 'src', 'Images', 'tour1.png');
 const GALLERY = 'vizevovoDed.editGalleryScreen';

@@ -1,7 +1,8 @@
 // The chat screen as drawn: long texts wrap inside their bubbles at phone and desktop widths, a
 // refused send leaves the text in the field, and a keyboard's Enter sends.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { dismissAlert, logIn, resetBackend, screenOf, visible } from './helpers';
+import { resetBackend } from './backend';
+import { dismissAlert, logIn, screenOf, visible } from './helpers';
 
 const chat = (page: Page) => visible(page, 'vizevovoDed.ChatScreen');
 const field = (page: Page) => chat(page).getByLabel('Escribe un mensaje');
