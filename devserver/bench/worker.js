@@ -8,7 +8,10 @@ async function main() {
   if (workerData.kind === 'bare-http') {
     const body = JSON.stringify({ data: [] });
     const server = http.createServer((req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) });
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(body),
+      });
       res.end(body);
     });
     server.listen(0, '127.0.0.1', () => parentPort.postMessage({ port: server.address().port }));
@@ -22,7 +25,16 @@ async function main() {
     return;
   }
   const { startServer } = await import('../src/app.js');
-  const app = await startServer({ DEVSERVER_PORT: 0, DEVSERVER_MODE: 'test', DEVSERVER_QUIET: '1', DEVSERVER_SEED: 'empty', ...workerData.settings }, {});
+  const app = await startServer(
+    {
+      DEVSERVER_PORT: 0,
+      DEVSERVER_MODE: 'test',
+      DEVSERVER_QUIET: '1',
+      DEVSERVER_SEED: 'empty',
+      ...workerData.settings,
+    },
+    {},
+  );
   parentPort.postMessage({ port: app.port });
 }
 

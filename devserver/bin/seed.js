@@ -13,4 +13,6 @@ const started = Date.now();
 await app.reset(config.seed);
 const members = app.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
 app.db.close();
-console.log(`Seeded ${config.db} (${config.seed}): ${members} members in ${Date.now() - started} ms`);
+console.log(
+  `Seeded ${config.db} (${config.seed}): ${members} members in ${Date.now() - started} ms`,
+);

@@ -2,7 +2,9 @@
 import { startServer } from '../src/app.js';
 
 const app = await startServer();
-app.log(`devserver (${app.config.mode}) listening on ${app.publicUrl()} — REST under /api/v3, realtime at /realtime`);
+app.log(
+  `devserver (${app.config.mode}) listening on ${app.publicUrl()} — REST under /api/v3, realtime at /realtime`,
+);
 
 let stopping = false;
 const stop = async () => {

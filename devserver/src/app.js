@@ -2,8 +2,24 @@ import http from 'node:http';
 import { hashToken, signCustomToken, verifyPassword } from './auth.js';
 import { loadConfig } from './config.js';
 import { isEmpty, openDatabase, wipeDatabase, nowIso } from './db.js';
-import { ApiError, JsonText, RawReply, Router, applyCors, isJsonType, readJson, readMultipart, sendJson } from './http.js';
-import { PHOTO_RENDITIONS, BANNER_RENDITION, clearUploads, removeRenditions, sweepUploads } from './images.js';
+import {
+  ApiError,
+  JsonText,
+  RawReply,
+  Router,
+  applyCors,
+  isJsonType,
+  readJson,
+  readMultipart,
+  sendJson,
+} from './http.js';
+import {
+  PHOTO_RENDITIONS,
+  BANNER_RENDITION,
+  clearUploads,
+  removeRenditions,
+  sweepUploads,
+} from './images.js';
 import { nameSkeleton } from './names.js';
 import { Records } from './records.js';
 import { SearchIndex } from './searchIndex.js';
@@ -42,7 +58,15 @@ export class App {
     this.searchIndex = new SearchIndex(this);
     this.realtime = new RealtimeHub(this);
     this.router = new Router();
-    for (const routes of [sessionRoutes, memberRoutes, socialRoutes, photoRoutes, eventRoutes, messagingRoutes, siteRoutes]) {
+    for (const routes of [
+      sessionRoutes,
+      memberRoutes,
+      socialRoutes,
+      photoRoutes,
+      eventRoutes,
+      messagingRoutes,
+      siteRoutes,
+    ]) {
       routes(this.router, this);
     }
     if (config.devTools) devRoutes(this.router, this);
@@ -54,7 +78,10 @@ export class App {
   }
 
   publicUrl() {
-    return this.config.publicUrl ?? `http://${this.config.host.includes(':') ? `[${this.config.host}]` : this.config.host}:${this.port}`;
+    return (
+      this.config.publicUrl ??
+      `http://${this.config.host.includes(':') ? `[${this.config.host}]` : this.config.host}:${this.port}`
+    );
   }
 
   /** The realtime sign-in token of `uid`, tied to the REST session stored under `session` (its hash). */
@@ -71,8 +98,18 @@ export class App {
    * sent (a parser quotes its input): a message's text, an address, a position. It stays out.
    */
   logFault(what, err) {
-    const frames = typeof err?.stack === 'string' ? err.stack.split('\n').filter((line) => /^\s+at /.test(line)).slice(0, 8) : [];
-    this.log(what, `${err?.name ?? typeof err}${err?.code ? ` ${err.code}` : ''}`, ...(frames.length ? [`\n${frames.join('\n')}`] : []));
+    const frames =
+      typeof err?.stack === 'string'
+        ? err.stack
+            .split('\n')
+            .filter((line) => /^\s+at /.test(line))
+            .slice(0, 8)
+        : [];
+    this.log(
+      what,
+      `${err?.name ?? typeof err}${err?.code ? ` ${err.code}` : ''}`,
+      ...(frames.length ? [`\n${frames.join('\n')}`] : []),
+    );
   }
 
   /**
@@ -85,9 +122,16 @@ export class App {
     const { loginFailures, loginWindowMs } = this.config.limits;
     const now = Date.now();
     const count = this.db.transaction(() => {
-      this.q('DELETE FROM login_failures WHERE username = ? AND first_at <= ?').run(user.username, now - loginWindowMs);
-      return this.q(`INSERT INTO login_failures (username, count, first_at) VALUES (?, 1, ?)
-        ON CONFLICT(username) DO UPDATE SET count = count + 1 RETURNING count`).pluck().get(user.username, now);
+      this.q('DELETE FROM login_failures WHERE username = ? AND first_at <= ?').run(
+        user.username,
+        now - loginWindowMs,
+      );
+      return this.q(
+        `INSERT INTO login_failures (username, count, first_at) VALUES (?, 1, ?)
+        ON CONFLICT(username) DO UPDATE SET count = count + 1 RETURNING count`,
+      )
+        .pluck()
+        .get(user.username, now);
     })();
     if (count > loginFailures) throw new ApiError(429, 'too_many_attempts');
     const right = await verifyPassword(password, user.password_hash);
@@ -97,7 +141,9 @@ export class App {
 
   /** Whether a member's name reads like `name` (src/names.js); the names' forms are kept until members go. */
   nameTaken(name) {
-    this.skeletons ??= new Set(this.q('SELECT username FROM users').pluck().all().map(nameSkeleton));
+    this.skeletons ??= new Set(
+      this.q('SELECT username FROM users').pluck().all().map(nameSkeleton),
+    );
     return this.skeletons.has(nameSkeleton(name));
   }
 
@@ -107,20 +153,37 @@ export class App {
 
   /** Whether either member blocked the other. */
   blockedEitherWay(a, b) {
-    return Boolean(this.q('SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)').get(a, b, b, a));
+    return Boolean(
+      this.q(
+        'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+      ).get(a, b, b, a),
+    );
   }
 
   /** Refuses a write for a member who is gone (the account deleted while the request was on its way). */
   requireMember(userId) {
-    if (!this.q('SELECT 1 FROM users WHERE id = ?').get(userId)) throw new ApiError(401, 'unauthorized');
+    if (!this.q('SELECT 1 FROM users WHERE id = ?').get(userId))
+      throw new ApiError(401, 'unauthorized');
   }
 
   /** Seeds an empty database, then opens the port: the first request already finds the seed complete. */
   async listen() {
     // Demo data exists only in development and test modes.
-    if (isEmpty(this.db)) await this.serialized(() => seedDatabase(this, this.config.devTools ? this.config.seed : 'empty'));
+    if (isEmpty(this.db))
+      await this.serialized(() =>
+        seedDatabase(this, this.config.devTools ? this.config.seed : 'empty'),
+      );
     // Renditions that no photo or event names (left by a run that stopped mid-upload) go.
-    await sweepUploads(this.config.uploads, new Set(this.q('SELECT file_key FROM photos UNION SELECT banner_key FROM events WHERE banner_key IS NOT NULL').pluck().all()));
+    await sweepUploads(
+      this.config.uploads,
+      new Set(
+        this.q(
+          'SELECT file_key FROM photos UNION SELECT banner_key FROM events WHERE banner_key IS NOT NULL',
+        )
+          .pluck()
+          .all(),
+      ),
+    );
     await new Promise((resolve, reject) => {
       this.server.once('error', reject);
       this.server.listen(this.config.port, this.config.host, resolve);
@@ -140,7 +203,11 @@ export class App {
   /** The member signed in with this session token, or null for a malformed or unknown token. */
   sessionUser(token) {
     if (typeof token !== 'string' || !SESSION_TOKEN.test(token)) return null;
-    return this.q('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?').get(hashToken(token)) ?? null;
+    return (
+      this.q(
+        'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+      ).get(hashToken(token)) ?? null
+    );
   }
 
   /** The member of the request's session token and the hash the session is stored under; 401 without one. */
@@ -171,10 +238,14 @@ export class App {
         // The development routes reset data and show password-reset mail. A page from another
         // origin can send this header only after a preflight, and they answer no preflight and
         // give no CORS headers, so only same-origin pages and tools outside a browser reach them.
-        if (!isJsonType(req.headers['content-type'])) throw new ApiError(415, 'unsupported_content_type');
+        if (!isJsonType(req.headers['content-type']))
+          throw new ApiError(415, 'unsupported_content_type');
       } else if (this.config.devTools && applyCors(req, res)) {
         // Logged under the route the preflight asks for.
-        found = this.router.match(String(req.headers['access-control-request-method'] ?? 'GET').toUpperCase(), url.pathname);
+        found = this.router.match(
+          String(req.headers['access-control-request-method'] ?? 'GET').toUpperCase(),
+          url.pathname,
+        );
         status = 204;
         return;
       }
@@ -195,7 +266,8 @@ export class App {
           return readJson(req, this.config.limits.jsonBytes);
         },
         multipart: (fileField) => {
-          if (!/^multipart\/form-data\b/i.test(req.headers['content-type'] ?? '')) throw new ApiError(415, 'unsupported_content_type');
+          if (!/^multipart\/form-data\b/i.test(req.headers['content-type'] ?? ''))
+            throw new ApiError(415, 'unsupported_content_type');
           return readMultipart(req, { maxFileBytes: this.config.limits.uploadBytes, fileField });
         },
       };
@@ -209,7 +281,13 @@ export class App {
         sendJson(res, result.status, result.body);
       } else {
         status = 200;
-        sendJson(res, 200, result instanceof JsonText ? new JsonText(`{"data":${result.text}}`) : { data: result ?? null });
+        sendJson(
+          res,
+          200,
+          result instanceof JsonText
+            ? new JsonText(`{"data":${result.text}}`)
+            : { data: result ?? null },
+        );
       }
     } catch (err) {
       if (err instanceof ApiError) {
@@ -231,7 +309,13 @@ export class App {
       if (this.config.logRequests) {
         const ms = Number(process.hrtime.bigint() - started) / 1e6;
         const route = found?.route;
-        const shown = !url ? '(invalid URL)' : !route ? '(no route)' : route.pattern.includes('*') ? route.pattern : url.pathname;
+        const shown = !url
+          ? '(invalid URL)'
+          : !route
+            ? '(no route)'
+            : route.pattern.includes('*')
+              ? route.pattern
+              : url.pathname;
         this.log(req.method, shown, status, `${ms.toFixed(1)}ms`);
       }
     }
@@ -250,7 +334,9 @@ export class App {
   async releaseFiles(keys, renditions) {
     for (const key of keys) {
       if (!key) continue;
-      const used = this.q('SELECT 1 FROM photos WHERE file_key = ? UNION ALL SELECT 1 FROM events WHERE banner_key = ? LIMIT 1').get(key, key);
+      const used = this.q(
+        'SELECT 1 FROM photos WHERE file_key = ? UNION ALL SELECT 1 FROM events WHERE banner_key = ? LIMIT 1',
+      ).get(key, key);
       if (!used) await removeRenditions(this.config.uploads, key, renditions);
     }
   }
@@ -268,7 +354,11 @@ export class App {
   /** Deletes a member and everything they own or wrote. */
   async deleteMember(userId) {
     const photoKeys = this.q('SELECT file_key FROM photos WHERE user_id = ?').pluck().all(userId);
-    const bannerKeys = this.q('SELECT banner_key FROM events WHERE user_id = ? AND banner_key IS NOT NULL').pluck().all(userId);
+    const bannerKeys = this.q(
+      'SELECT banner_key FROM events WHERE user_id = ? AND banner_key IS NOT NULL',
+    )
+      .pluck()
+      .all(userId);
     this.q('DELETE FROM users WHERE id = ?').run(userId);
     this.skeletons = null;
     // Before anything yields: none of the member's sockets writes again.
@@ -278,8 +368,10 @@ export class App {
     await this.releaseFiles(photoKeys, PHOTO_RENDITIONS);
     await this.releaseFiles(bannerKeys, [BANNER_RENDITION]);
     this.realtime.removeWhere((parent, key, value) => {
-      if (parent.startsWith(`${MESSAGES}/`)) return groupMembers(parent.slice(MESSAGES.length + 1))?.includes(userId) ?? false;
-      if (parent === RECENTS) return Array.isArray(value?.members) && value.members.includes(userId);
+      if (parent.startsWith(`${MESSAGES}/`))
+        return groupMembers(parent.slice(MESSAGES.length + 1))?.includes(userId) ?? false;
+      if (parent === RECENTS)
+        return Array.isArray(value?.members) && value.members.includes(userId);
       return false;
     });
   }
@@ -313,11 +405,16 @@ function answerClientError(err, socket) {
     socket.destroy();
     return;
   }
-  const [status, reason, code] = err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', 'request_too_large']
-    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', 'request_timeout']
-      : [400, 'Bad Request', 'bad_request'];
+  const [status, reason, code] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'request_too_large']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'request_timeout']
+        : [400, 'Bad Request', 'bad_request'];
   const body = JSON.stringify({ error: code });
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 export async function startServer(overrides = {}, env = process.env) {

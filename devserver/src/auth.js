@@ -6,7 +6,9 @@ const KEY_LENGTH = 32;
 
 function scrypt(password, salt) {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, KEY_LENGTH, SCRYPT, (err, key) => (err ? reject(err) : resolve(key)));
+    crypto.scrypt(password, salt, KEY_LENGTH, SCRYPT, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 
@@ -23,9 +25,13 @@ export async function verifyPassword(password, stored) {
   const [, N, r, p, salt, key] = parts;
   const expected = Buffer.from(key, 'base64url');
   const actual = await new Promise((resolve, reject) => {
-    crypto.scrypt(password, Buffer.from(salt, 'base64url'), expected.length,
+    crypto.scrypt(
+      password,
+      Buffer.from(salt, 'base64url'),
+      expected.length,
       { N: Number(N), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem },
-      (err, derived) => (err ? reject(err) : resolve(derived)));
+      (err, derived) => (err ? reject(err) : resolve(derived)),
+    );
   });
   return crypto.timingSafeEqual(actual, expected);
 }
@@ -50,8 +56,17 @@ export const CUSTOM_TOKEN_TTL_S = 3600;
  */
 export function signCustomToken(uid, session, secret, nowMs = Date.now()) {
   const iat = Math.floor(nowMs / 1000);
-  const payload = b64json({ uid, sid: session, iat, exp: iat + CUSTOM_TOKEN_TTL_S, aud: 'realtime' });
-  const signature = crypto.createHmac('sha256', secret).update(`${JWT_HEADER}.${payload}`).digest('base64url');
+  const payload = b64json({
+    uid,
+    sid: session,
+    iat,
+    exp: iat + CUSTOM_TOKEN_TTL_S,
+    aud: 'realtime',
+  });
+  const signature = crypto
+    .createHmac('sha256', secret)
+    .update(`${JWT_HEADER}.${payload}`)
+    .digest('base64url');
   return `${JWT_HEADER}.${payload}.${signature}`;
 }
 
@@ -71,7 +86,8 @@ export function verifyCustomToken(token, secret, nowMs = Date.now()) {
   } catch {
     return null;
   }
-  if (payload?.aud !== 'realtime' || !Number.isSafeInteger(payload.uid) || payload.uid < 1) return null;
+  if (payload?.aud !== 'realtime' || !Number.isSafeInteger(payload.uid) || payload.uid < 1)
+    return null;
   if (typeof payload.sid !== 'string' || !SESSION_HASH.test(payload.sid)) return null;
   if (typeof payload.exp !== 'number' || payload.exp * 1000 <= nowMs) return null;
   return { uid: payload.uid, session: payload.sid };

@@ -51,7 +51,9 @@ export function loadConfig(env = process.env, overrides = {}) {
     publicUrl: (get('DEVSERVER_PUBLIC_URL') || '').replace(/\/+$/, '') || null,
     quiet: get('DEVSERVER_QUIET') === '1',
     // One log line a request: on by default in development only.
-    logRequests: get('DEVSERVER_LOG_REQUESTS') ? get('DEVSERVER_LOG_REQUESTS') === '1' : mode === 'development',
+    logRequests: get('DEVSERVER_LOG_REQUESTS')
+      ? get('DEVSERVER_LOG_REQUESTS') === '1'
+      : mode === 'development',
     // Bounds a real network would also enforce.
     limits: {
       loginFailures: intSetting(get('DEVSERVER_LOGIN_FAILURES'), 'DEVSERVER_LOGIN_FAILURES', 5),
@@ -59,11 +61,17 @@ export function loadConfig(env = process.env, overrides = {}) {
       sessionsPerMember: 20,
       // Realtime writes (push, update) per socket and per member: a burst, then a steady rate. Off
       // (null) only for benchmarks that fill a conversation at full speed.
-      realtimeWrites: get('DEVSERVER_REALTIME_THROTTLE') === '0' ? null
-        : { socket: { burst: 120, perSecond: 10 }, member: { burst: 200, perSecond: 20 } },
+      realtimeWrites:
+        get('DEVSERVER_REALTIME_THROTTLE') === '0'
+          ? null
+          : { socket: { burst: 120, perSecond: 10 }, member: { burst: 200, perSecond: 20 } },
       // Characters of children in one realtime frame (the bench's 5,000-message chat is under 1 MB).
       realtimeFrameChars: 4 * 1024 * 1024,
-      dailyFriendRequests: intSetting(get('DEVSERVER_DAILY_REQUESTS'), 'DEVSERVER_DAILY_REQUESTS', 50),
+      dailyFriendRequests: intSetting(
+        get('DEVSERVER_DAILY_REQUESTS'),
+        'DEVSERVER_DAILY_REQUESTS',
+        50,
+      ),
       upcomingEvents: intSetting(get('DEVSERVER_UPCOMING_EVENTS'), 'DEVSERVER_UPCOMING_EVENTS', 10),
       uploadBytes: 5 * 1024 * 1024,
       jsonBytes: 64 * 1024,

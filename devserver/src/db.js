@@ -165,9 +165,26 @@ CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 // Tables in an order that respects the foreign keys when emptied.
 const DATA_TABLES = [
-  'demo_presence', 'push_outbox', 'mail_outbox', 'suggestions', 'devices', 'notifications', 'invitations', 'events',
-  'photos', 'blocks', 'friend_request_log', 'likes', 'friendships', 'password_resets',
-  'login_failures', 'sessions', 'rt_sessions', 'partners', 'rt_children', 'users',
+  'demo_presence',
+  'push_outbox',
+  'mail_outbox',
+  'suggestions',
+  'devices',
+  'notifications',
+  'invitations',
+  'events',
+  'photos',
+  'blocks',
+  'friend_request_log',
+  'likes',
+  'friendships',
+  'password_resets',
+  'login_failures',
+  'sessions',
+  'rt_sessions',
+  'partners',
+  'rt_children',
+  'users',
 ];
 
 export function openDatabase(file) {
@@ -196,7 +213,9 @@ export function getMeta(db, key) {
 }
 
 export function setMeta(db, key, value) {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, String(value));
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, String(value));
 }
 
 export const nowIso = () => new Date().toISOString();

@@ -59,7 +59,14 @@ export class Router {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, pattern, regex: new RegExp(`^${source}/?$`), names, handler, options });
+    this.routes.push({
+      method,
+      pattern,
+      regex: new RegExp(`^${source}/?$`),
+      names,
+      handler,
+      options,
+    });
   }
 
   /** Returns the matching route and its params, `null` for an unknown path, or `'method'` for a known path with another method. */
@@ -112,7 +119,8 @@ export async function readJson(req, maxBytes) {
   } catch {
     throw badRequest('invalid_json');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw badRequest('invalid_json');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw badRequest('invalid_json');
   return value;
 }
 
@@ -127,7 +135,13 @@ export function readMultipart(req, { maxFileBytes, fileField }) {
       parser = busboy({
         headers: req.headers,
         // Busboy reports a file that reaches its limit: one byte more lets exactly `maxFileBytes` through.
-        limits: { fileSize: maxFileBytes + 1, files: 1, fields: 500, fieldSize: 16 * 1024, parts: 502 },
+        limits: {
+          fileSize: maxFileBytes + 1,
+          files: 1,
+          fields: 500,
+          fieldSize: 16 * 1024,
+          parts: 502,
+        },
       });
     } catch {
       reject(badRequest('invalid_multipart'));
@@ -159,7 +173,12 @@ export function readMultipart(req, { maxFileBytes, fileField }) {
         failure ??= new ApiError(413, 'file_too_large');
       });
       stream.on('end', () => {
-        file = { field: name, filename: info.filename, mimeType: info.mimeType, buffer: Buffer.concat(chunks) };
+        file = {
+          field: name,
+          filename: info.filename,
+          mimeType: info.mimeType,
+          buffer: Buffer.concat(chunks),
+        };
       });
     });
     for (const limit of ['partsLimit', 'filesLimit', 'fieldsLimit']) {
@@ -182,7 +201,8 @@ export function isJsonType(type) {
   return typeof type === 'string' && /^\s*application\/json\s*(;|$)/i.test(type);
 }
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
+const LOOPBACK_ORIGIN =
+  /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
 export function isLoopbackOrigin(origin) {
   return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);

@@ -24,11 +24,14 @@ export const fileName = (key, rendition) => `${key}-${rendition}.jpg`;
 /** Checks the bytes (not the name or the declared type): only JPEG and PNG pass. */
 export async function checkImage(buffer) {
   const jpeg = buffer.length > 3 && buffer[0] === 0xff && buffer[1] === 0xd8 && buffer[2] === 0xff;
-  const png = buffer.length > 8 && buffer.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const png =
+    buffer.length > 8 &&
+    buffer.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   if (!jpeg && !png) throw new ApiError(415, 'unsupported_image');
   try {
     const meta = await sharp(buffer, { limitInputPixels: 50_000_000 }).metadata();
-    if (!['jpeg', 'png'].includes(meta.format) || !meta.width || !meta.height) throw new Error('format');
+    if (!['jpeg', 'png'].includes(meta.format) || !meta.width || !meta.height)
+      throw new Error('format');
   } catch {
     throw new ApiError(415, 'unsupported_image');
   }
@@ -37,7 +40,12 @@ export async function checkImage(buffer) {
 async function render(buffer, rendition) {
   return sharp(buffer, { limitInputPixels: 50_000_000 })
     .rotate()
-    .resize({ width: rendition.width, height: rendition.height, fit: rendition.fit, withoutEnlargement: rendition.fit === 'inside' })
+    .resize({
+      width: rendition.width,
+      height: rendition.height,
+      fit: rendition.fit,
+      withoutEnlargement: rendition.fit === 'inside',
+    })
     .flatten({ background: '#ffffff' })
     .jpeg({ quality: 82, mozjpeg: false })
     .toBuffer();
@@ -52,12 +60,18 @@ export async function storeRenditions(uploadsDir, key, buffer, renditions) {
   } catch {
     throw new ApiError(415, 'unsupported_image');
   }
-  await Promise.all(renditions.map((r, i) => fs.writeFile(path.join(uploadsDir, fileName(key, r.name)), outputs[i])));
+  await Promise.all(
+    renditions.map((r, i) =>
+      fs.writeFile(path.join(uploadsDir, fileName(key, r.name)), outputs[i]),
+    ),
+  );
   return Object.fromEntries(renditions.map((r, i) => [r.name, outputs[i]]));
 }
 
 export async function removeRenditions(uploadsDir, key, renditions) {
-  await Promise.all(renditions.map((r) => fs.rm(path.join(uploadsDir, fileName(key, r.name)), { force: true })));
+  await Promise.all(
+    renditions.map((r) => fs.rm(path.join(uploadsDir, fileName(key, r.name)), { force: true })),
+  );
 }
 
 /** The key of a file name this service writes (`<key>-<rendition>.jpg`), or null for any other name. */

@@ -4,7 +4,8 @@ import { codesToMask } from './vocabulary.js';
 // 4 couples (both bisexual), 5 straight women, 6 bisexual women, 7 straight men,
 // 8 bisexual men. Orientation 1 is heterosexual; every other orientation
 // (bisexual, bicurious, heteroflexible) counts as bisexual here.
-const isBi = (partner) => partner != null && partner.sexual_orientation != null && partner.sexual_orientation !== 1;
+const isBi = (partner) =>
+  partner != null && partner.sexual_orientation != null && partner.sexual_orientation !== 1;
 
 /** Bit mask of the looking-for codes that describe what a member is. */
 export function kindMask(gender, partners) {
@@ -46,4 +47,3 @@ export function matchPercent(a, b) {
   const interests = union === 0 ? 0 : popcount(a.interestsMask & b.interestsMask) / union;
   return Math.round(100 * (0.6 * seeking + 0.4 * interests));
 }
-

@@ -34,7 +34,8 @@ export class Records {
   photo(row) {
     if (!row) return null;
     const record = { id: row.id, profile: row.profile === 1 };
-    for (const r of PHOTO_RENDITIONS) record[r.field] = row.file_key ? this.uploadUrl(fileName(row.file_key, r.name)) : null;
+    for (const r of PHOTO_RENDITIONS)
+      record[r.field] = row.file_key ? this.uploadUrl(fileName(row.file_key, r.name)) : null;
     record.created_at = row.created_at;
     return record;
   }
@@ -45,23 +46,33 @@ export class Records {
     const members = new Map();
     if (unique.length === 0) return members;
     const list = JSON.stringify(unique);
-    for (const row of this.q(`SELECT u.*, dp.minutes_ago AS presence_minutes FROM users u LEFT JOIN demo_presence dp ON dp.user_id = u.id
-      WHERE u.id IN (SELECT value FROM json_each(?))`).all(list)) {
+    for (const row of this.q(
+      `SELECT u.*, dp.minutes_ago AS presence_minutes FROM users u LEFT JOIN demo_presence dp ON dp.user_id = u.id
+      WHERE u.id IN (SELECT value FROM json_each(?))`,
+    ).all(list)) {
       members.set(row.id, { ...row, partners: {}, profilePhoto: null, photoCount: 0, likes: 0 });
     }
-    for (const p of this.q('SELECT * FROM partners WHERE user_id IN (SELECT value FROM json_each(?))').all(list)) {
+    for (const p of this.q(
+      'SELECT * FROM partners WHERE user_id IN (SELECT value FROM json_each(?))',
+    ).all(list)) {
       const m = members.get(p.user_id);
       if (m) m.partners[p.role] = p;
     }
-    for (const p of this.q('SELECT * FROM photos WHERE profile = 1 AND user_id IN (SELECT value FROM json_each(?))').all(list)) {
+    for (const p of this.q(
+      'SELECT * FROM photos WHERE profile = 1 AND user_id IN (SELECT value FROM json_each(?))',
+    ).all(list)) {
       const m = members.get(p.user_id);
       if (m) m.profilePhoto = p;
     }
-    for (const c of this.q('SELECT user_id, COUNT(*) AS n FROM photos WHERE user_id IN (SELECT value FROM json_each(?)) GROUP BY user_id').all(list)) {
+    for (const c of this.q(
+      'SELECT user_id, COUNT(*) AS n FROM photos WHERE user_id IN (SELECT value FROM json_each(?)) GROUP BY user_id',
+    ).all(list)) {
       const m = members.get(c.user_id);
       if (m) m.photoCount = c.n;
     }
-    for (const c of this.q('SELECT user_id, COUNT(*) AS n FROM likes WHERE user_id IN (SELECT value FROM json_each(?)) GROUP BY user_id').all(list)) {
+    for (const c of this.q(
+      'SELECT user_id, COUNT(*) AS n FROM likes WHERE user_id IN (SELECT value FROM json_each(?)) GROUP BY user_id',
+    ).all(list)) {
       const m = members.get(c.user_id);
       if (m) m.likes = c.n;
     }
@@ -85,7 +96,8 @@ export class Records {
     }
     const missing = ids.filter((id) => !this.cards.has(id));
     if (missing.length) {
-      const rows = this.q(`SELECT u.id, u.username, u.gender, u.looking_mask, u.interests_mask, u.px, u.py, u.pz, u.last_action_at,
+      const rows = this.q(
+        `SELECT u.id, u.username, u.gender, u.looking_mask, u.interests_mask, u.px, u.py, u.pz, u.last_action_at,
           dp.minutes_ago AS presence_minutes,
           h.role AS h_role, h.birthday AS h_birthday, h.height AS h_height, h.weight AS h_weight, h.complexion AS h_complexion,
           h.hair_color AS h_hair_color, h.eyes_color AS h_eyes_color, h.sexual_orientation AS h_sexual_orientation, h.race AS h_race,
@@ -98,7 +110,8 @@ export class Records {
         LEFT JOIN partners h ON h.user_id = u.id AND h.role = 'he'
         LEFT JOIN partners s ON s.user_id = u.id AND s.role = 'she'
         LEFT JOIN photos p ON p.id = (SELECT id FROM photos WHERE user_id = u.id AND profile = 1 ORDER BY id DESC LIMIT 1)
-        WHERE u.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(missing));
+        WHERE u.id IN (SELECT value FROM json_each(?))`,
+      ).all(JSON.stringify(missing));
       // Past the limit, the oldest cards go first (a Map keeps insertion order).
       if (this.cards.size + rows.length > MAX_CARDS) {
         const wanted = new Set(ids);
@@ -117,25 +130,70 @@ export class Records {
   }
 
   card(r) {
-    const he = r.h_role === null ? undefined : {
-      birthday: r.h_birthday, height: r.h_height, weight: r.h_weight, complexion: r.h_complexion, hair_color: r.h_hair_color,
-      eyes_color: r.h_eyes_color, sexual_orientation: r.h_sexual_orientation, race: r.h_race,
-    };
-    const she = r.s_role === null ? undefined : {
-      birthday: r.s_birthday, height: r.s_height, weight: r.s_weight, complexion: r.s_complexion, hair_color: r.s_hair_color,
-      eyes_color: r.s_eyes_color, sexual_orientation: r.s_sexual_orientation, race: r.s_race,
-    };
+    const he =
+      r.h_role === null
+        ? undefined
+        : {
+            birthday: r.h_birthday,
+            height: r.h_height,
+            weight: r.h_weight,
+            complexion: r.h_complexion,
+            hair_color: r.h_hair_color,
+            eyes_color: r.h_eyes_color,
+            sexual_orientation: r.h_sexual_orientation,
+            race: r.h_race,
+          };
+    const she =
+      r.s_role === null
+        ? undefined
+        : {
+            birthday: r.s_birthday,
+            height: r.s_height,
+            weight: r.s_weight,
+            complexion: r.s_complexion,
+            hair_color: r.s_hair_color,
+            eyes_color: r.s_eyes_color,
+            sexual_orientation: r.s_sexual_orientation,
+            race: r.s_race,
+          };
     const m = {
-      id: r.id, username: r.username, gender: r.gender, looking_mask: r.looking_mask, interests_mask: r.interests_mask,
-      px: r.px, py: r.py, pz: r.pz, last_action_at: r.last_action_at, presence_minutes: r.presence_minutes,
+      id: r.id,
+      username: r.username,
+      gender: r.gender,
+      looking_mask: r.looking_mask,
+      interests_mask: r.interests_mask,
+      px: r.px,
+      py: r.py,
+      pz: r.pz,
+      last_action_at: r.last_action_at,
+      presence_minutes: r.presence_minutes,
       partners: { he, she },
     };
-    const photo = r.photo_id === null ? null
-      : this.photo({ id: r.photo_id, profile: r.photo_profile, file_key: r.photo_file_key, created_at: r.photo_created_at });
-    const card = { ...m, ...this.partners(m, false), photo, numberPhotos: r.photo_count, matchProfile: this.matchProfile(m) };
+    const photo =
+      r.photo_id === null
+        ? null
+        : this.photo({
+            id: r.photo_id,
+            profile: r.photo_profile,
+            file_key: r.photo_file_key,
+            created_at: r.photo_created_at,
+          });
+    const card = {
+      ...m,
+      ...this.partners(m, false),
+      photo,
+      numberPhotos: r.photo_count,
+      matchProfile: this.matchProfile(m),
+    };
     // The entry's fields that are the same for every viewer, as JSON text without the closing brace.
     card.json = JSON.stringify({
-      id: card.id, username: card.username, gender: card.gender, photo: card.photo, numberPhotos: card.numberPhotos, she: card.she, he: card.he,
+      id: card.id,
+      username: card.username,
+      gender: card.gender,
+      photo: card.photo,
+      numberPhotos: card.numberPhotos,
+      she: card.she,
+      he: card.he,
     }).slice(0, -1);
     return card;
   }
@@ -148,7 +206,12 @@ export class Records {
       return null;
     });
     const triggers = [];
-    for (const [table, column] of [['users', 'id'], ['partners', 'user_id'], ['photos', 'user_id'], ['demo_presence', 'user_id']]) {
+    for (const [table, column] of [
+      ['users', 'id'],
+      ['partners', 'user_id'],
+      ['photos', 'user_id'],
+      ['demo_presence', 'user_id'],
+    ]) {
       triggers.push(
         `CREATE TEMP TRIGGER IF NOT EXISTS card_${table}_insert AFTER INSERT ON main.${table} BEGIN SELECT devserver_card_changed(NEW.${column}); END`,
         `CREATE TEMP TRIGGER IF NOT EXISTS card_${table}_update AFTER UPDATE ON main.${table}
@@ -162,7 +225,10 @@ export class Records {
   /** The list entries of `ids` in the given order (unknown ids are left out), as a JSON array. */
   list(viewer, ids) {
     const cards = this.cardsOf([...ids, viewer.id]);
-    const me = cards.get(viewer.id) ?? { ...viewer, matchProfile: this.matchProfile({ ...viewer, partners: {} }) };
+    const me = cards.get(viewer.id) ?? {
+      ...viewer,
+      matchProfile: this.matchProfile({ ...viewer, partners: {} }),
+    };
     const now = Date.now();
     const out = [];
     for (const id of ids) {
@@ -190,7 +256,8 @@ export class Records {
   }
 
   partners(m, own) {
-    const roles = m.gender === 1 ? ['he'] : m.gender === 2 ? ['she'] : m.gender === 3 ? ['he', 'she'] : [];
+    const roles =
+      m.gender === 1 ? ['he'] : m.gender === 2 ? ['she'] : m.gender === 3 ? ['he', 'she'] : [];
     return {
       she: roles.includes('she') ? this.partner(m.partners.she, { own }) : null,
       he: roles.includes('he') ? this.partner(m.partners.he, { own }) : null,
@@ -212,11 +279,17 @@ export class Records {
 
   distance(viewer, m) {
     if (viewer.px == null || m.px == null) return null;
-    return roundKm(chordToKm((viewer.px - m.px) ** 2 + (viewer.py - m.py) ** 2 + (viewer.pz - m.pz) ** 2));
+    return roundKm(
+      chordToKm((viewer.px - m.px) ** 2 + (viewer.py - m.py) ** 2 + (viewer.pz - m.pz) ** 2),
+    );
   }
 
   matchProfile(m) {
-    return { lookingMask: m.looking_mask, interestsMask: m.interests_mask, kindMask: kindMask(m.gender, m.partners) };
+    return {
+      lookingMask: m.looking_mask,
+      interestsMask: m.interests_mask,
+      kindMask: kindMask(m.gender, m.partners),
+    };
   }
 
   match(viewer, m) {
@@ -239,7 +312,9 @@ export class Records {
   }
 
   latestPhotos(userId) {
-    return this.q('SELECT * FROM photos WHERE user_id = ? ORDER BY id DESC LIMIT ?').all(userId, LATEST_PHOTOS).map((p) => this.photo(p));
+    return this.q('SELECT * FROM photos WHERE user_id = ? ORDER BY id DESC LIMIT ?')
+      .all(userId, LATEST_PHOTOS)
+      .map((p) => this.photo(p));
   }
 
   profileFields(m, own) {
@@ -271,9 +346,18 @@ export class Records {
     ).get(viewer.id, m.id, m.id, viewer.id);
     let friendshipInfo = null;
     if (friendship) {
-      const status = friendship.status === 'accepted' ? 'accepted'
-        : friendship.requester_id === viewer.id ? 'waiting_response' : 'waiting_my_response';
-      friendshipInfo = { id: friendship.id, status, created_at: friendship.created_at, updated_at: friendship.updated_at };
+      const status =
+        friendship.status === 'accepted'
+          ? 'accepted'
+          : friendship.requester_id === viewer.id
+            ? 'waiting_response'
+            : 'waiting_my_response';
+      friendshipInfo = {
+        id: friendship.id,
+        status,
+        created_at: friendship.created_at,
+        updated_at: friendship.updated_at,
+      };
     }
     const blocked = this.q('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?');
     return {
@@ -291,7 +375,11 @@ export class Records {
     return {
       ...this.profileFields(m, true),
       email: m.email,
-      preferences: { block_female: m.block_female === 1, block_male: m.block_male === 1, block_couple: m.block_couple === 1 },
+      preferences: {
+        block_female: m.block_female === 1,
+        block_male: m.block_male === 1,
+        block_couple: m.block_couple === 1,
+      },
       new_ftoken: this.app.customToken(m.id, session),
     };
   }

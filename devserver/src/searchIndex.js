@@ -20,7 +20,6 @@ const FREE = 128;
 
 const INITIAL_CAPACITY = 1024;
 
-
 function flagsOf(row) {
   let flags = 0;
   for (const [column, bit] of Object.entries(HABIT_BITS)) if (row[column]) flags |= bit;
@@ -134,7 +133,8 @@ class CellQueue {
   }
 
   heapify() {
-    for (let i = (this.length >> 1) - 1; i >= 0; i -= 1) this.sink(i, this.bounds[i], this.cells[i]);
+    for (let i = (this.length >> 1) - 1; i >= 0; i -= 1)
+      this.sink(i, this.bounds[i], this.cells[i]);
   }
 
   /** Removes the cell of least bound and returns it. */
@@ -175,9 +175,17 @@ class Cell {
     const c = unitVector(south + CELL_DEG / 2, west + CELL_DEG / 2);
     [this.cx, this.cy, this.cz] = [c.x, c.y, c.z];
     let radius = 0;
-    for (const [lat, lon] of [[south, west], [south, west + CELL_DEG], [south + CELL_DEG, west], [south + CELL_DEG, west + CELL_DEG]]) {
+    for (const [lat, lon] of [
+      [south, west],
+      [south, west + CELL_DEG],
+      [south + CELL_DEG, west],
+      [south + CELL_DEG, west + CELL_DEG],
+    ]) {
       const v = unitVector(lat, lon);
-      radius = Math.max(radius, chordAngle(Math.sqrt((v.x - c.x) ** 2 + (v.y - c.y) ** 2 + (v.z - c.z) ** 2)));
+      radius = Math.max(
+        radius,
+        chordAngle(Math.sqrt((v.x - c.x) ** 2 + (v.y - c.y) ** 2 + (v.z - c.z) ** 2)),
+      );
     }
     this.radius = radius * (1 + 1e-9) + 1e-12;
   }
@@ -235,7 +243,8 @@ export class SearchIndex {
 
   grow() {
     const capacity = this.capacity * 2;
-    for (const column of ['ids', 'px', 'py', 'pz', 'interests', 'looking', 'slotPlace']) this[column] = grown(this[column], capacity);
+    for (const column of ['ids', 'px', 'py', 'pz', 'interests', 'looking', 'slotPlace'])
+      this[column] = grown(this[column], capacity);
     this.flags = grown(this.flags, capacity);
     this.flags.fill(FREE, this.capacity);
     for (const column of ['names', 'slotCell']) {

@@ -5,7 +5,10 @@ import { badRequest } from './http.js';
 
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
-export function text(value, { min = 0, max = 1000, multiline = false, code = 'invalid_params' } = {}) {
+export function text(
+  value,
+  { min = 0, max = 1000, multiline = false, code = 'invalid_params' } = {},
+) {
   if (typeof value !== 'string') throw badRequest(code);
   if (value.length < min || value.length > max) throw badRequest(code);
   const forbidden = multiline ? /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/ : CONTROL;
@@ -16,12 +19,14 @@ export function text(value, { min = 0, max = 1000, multiline = false, code = 'in
 }
 
 export function int(value, { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = {}) {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) throw badRequest();
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
+    throw badRequest();
   return value;
 }
 
 export function num(value, { min = -Infinity, max = Infinity } = {}) {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) throw badRequest();
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max)
+    throw badRequest();
   return value;
 }
 
@@ -80,6 +85,7 @@ export function isoDate(value) {
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) throw badRequest();
   const [y, m, d] = value.split('-').map(Number);
   const date = new Date(Date.UTC(y, m - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) throw badRequest();
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d)
+    throw badRequest();
   return value;
 }

@@ -15,10 +15,16 @@ import { connectRealtime, fileForm, jpeg, startTestServer } from './helpers.js';
 // the fixture `f` is built below.
 
 const FUTURE = '2031-10-10T20:00:00.000Z';
-const eventForm = (f, fields = {}) => fileForm('event[banner]', f.image, {
-  filename: 'banner.jpg',
-  fields: Object.entries({ 'event[title]': 'Cena', 'event[description]': 'En casa', 'event[event_date]': FUTURE, ...fields }),
-});
+const eventForm = (f, fields = {}) =>
+  fileForm('event[banner]', f.image, {
+    filename: 'banner.jpg',
+    fields: Object.entries({
+      'event[title]': 'Cena',
+      'event[description]': 'En casa',
+      'event[event_date]': FUTURE,
+      ...fields,
+    }),
+  });
 
 const ROUTES = [
   { route: 'POST /api/v3/session/register', access: 'public' },
@@ -29,59 +35,173 @@ const ROUTES = [
   { route: 'GET /app/tos', access: 'public' },
   { route: 'GET /uploads/:name*', access: 'public' },
   { route: 'GET /api/v3/profile', access: 'own', request: () => ({ url: '/api/v3/profile' }) },
-  { route: 'POST /api/v3/delete_account', access: 'own', request: (f, m) => ({ url: '/api/v3/delete_account', json: { password: m.password } }) },
-  { route: 'GET /api/v3/users/near', access: 'own', request: () => ({ url: '/api/v3/users/near?latitude=40.4&longitude=-3.7' }) },
-  { route: 'GET /api/v3/friends/get_friends', access: 'own', request: () => ({ url: '/api/v3/friends/get_friends' }) },
-  { route: 'PATCH /api/v3/profile/update', access: 'own', request: () => ({ url: '/api/v3/profile/update', json: { user: { description: 'nuevo' } } }) },
-  { route: 'POST /api/v3/profile/suggestion', access: 'own', request: () => ({ url: '/api/v3/profile/suggestion', json: { message: 'idea' } }) },
-  { route: 'POST /api/v3/block/new', access: 'own', request: (f) => ({ url: `/api/v3/block/new?user_id=${f.guest.id}` }) },
-  { route: 'DELETE /api/v3/block/remove', access: 'own', request: (f) => ({ url: `/api/v3/block/remove?user_id=${f.guest.id}` }) },
-  { route: 'GET /api/v3/block/list', access: 'own', request: () => ({ url: '/api/v3/block/list' }) },
-  { route: 'GET /api/v3/notifications', access: 'own', request: () => ({ url: '/api/v3/notifications' }) },
-  { route: 'POST /api/v3/notifications/read_all', access: 'own', request: () => ({ url: '/api/v3/notifications/read_all' }) },
+  {
+    route: 'POST /api/v3/delete_account',
+    access: 'own',
+    request: (f, m) => ({ url: '/api/v3/delete_account', json: { password: m.password } }),
+  },
+  {
+    route: 'GET /api/v3/users/near',
+    access: 'own',
+    request: () => ({ url: '/api/v3/users/near?latitude=40.4&longitude=-3.7' }),
+  },
+  {
+    route: 'GET /api/v3/friends/get_friends',
+    access: 'own',
+    request: () => ({ url: '/api/v3/friends/get_friends' }),
+  },
+  {
+    route: 'PATCH /api/v3/profile/update',
+    access: 'own',
+    request: () => ({ url: '/api/v3/profile/update', json: { user: { description: 'nuevo' } } }),
+  },
+  {
+    route: 'POST /api/v3/profile/suggestion',
+    access: 'own',
+    request: () => ({ url: '/api/v3/profile/suggestion', json: { message: 'idea' } }),
+  },
+  {
+    route: 'POST /api/v3/block/new',
+    access: 'own',
+    request: (f) => ({ url: `/api/v3/block/new?user_id=${f.guest.id}` }),
+  },
+  {
+    route: 'DELETE /api/v3/block/remove',
+    access: 'own',
+    request: (f) => ({ url: `/api/v3/block/remove?user_id=${f.guest.id}` }),
+  },
+  {
+    route: 'GET /api/v3/block/list',
+    access: 'own',
+    request: () => ({ url: '/api/v3/block/list' }),
+  },
+  {
+    route: 'GET /api/v3/notifications',
+    access: 'own',
+    request: () => ({ url: '/api/v3/notifications' }),
+  },
+  {
+    route: 'POST /api/v3/notifications/read_all',
+    access: 'own',
+    request: () => ({ url: '/api/v3/notifications/read_all' }),
+  },
   { route: 'GET /api/v3/photos', access: 'own', request: () => ({ url: '/api/v3/photos' }) },
-  { route: 'POST /api/v3/photos/new', access: 'own', request: (f) => ({ url: '/api/v3/photos/new', form: fileForm('photo[file]', f.image) }) },
+  {
+    route: 'POST /api/v3/photos/new',
+    access: 'own',
+    request: (f) => ({ url: '/api/v3/photos/new', form: fileForm('photo[file]', f.image) }),
+  },
   { route: 'GET /api/v3/events', access: 'own', request: () => ({ url: '/api/v3/events' }) },
-  { route: 'GET /api/v3/events/invitations', access: 'own', request: () => ({ url: '/api/v3/events/invitations' }) },
-  { route: 'POST /api/v3/events', access: 'own', request: (f) => ({ url: '/api/v3/events', form: eventForm(f) }) },
-  { route: 'POST /api/v3/device/new', access: 'own', request: (f, m) => ({ url: '/api/v3/device/new', json: { device: { token: `device-of-${m.id}-0001`, platform: 'android' } } }) },
-  { route: 'GET /api/v3/users/detail/:id*', access: 'any', request: (f) => ({ url: `/api/v3/users/detail/${f.owner.id}` }) },
-  { route: 'POST /api/v3/requests/:id/new', access: 'any', request: (f) => ({ url: `/api/v3/requests/${f.owner.id}/new` }) },
-  { route: 'POST /api/v3/notification/message', access: 'any', changes: ['push_outbox'], request: (f) => ({ url: '/api/v3/notification/message', json: { notification: { user_id: f.owner.id, message: 'hola' } } }) },
   {
-    route: 'POST /api/v3/requests/:id/accept', access: 'row', as: 'asked',
+    route: 'GET /api/v3/events/invitations',
+    access: 'own',
+    request: () => ({ url: '/api/v3/events/invitations' }),
+  },
+  {
+    route: 'POST /api/v3/events',
+    access: 'own',
+    request: (f) => ({ url: '/api/v3/events', form: eventForm(f) }),
+  },
+  {
+    route: 'POST /api/v3/device/new',
+    access: 'own',
+    request: (f, m) => ({
+      url: '/api/v3/device/new',
+      json: { device: { token: `device-of-${m.id}-0001`, platform: 'android' } },
+    }),
+  },
+  {
+    route: 'GET /api/v3/users/detail/:id*',
+    access: 'any',
+    request: (f) => ({ url: `/api/v3/users/detail/${f.owner.id}` }),
+  },
+  {
+    route: 'POST /api/v3/requests/:id/new',
+    access: 'any',
+    request: (f) => ({ url: `/api/v3/requests/${f.owner.id}/new` }),
+  },
+  {
+    route: 'POST /api/v3/notification/message',
+    access: 'any',
+    changes: ['push_outbox'],
+    request: (f) => ({
+      url: '/api/v3/notification/message',
+      json: { notification: { user_id: f.owner.id, message: 'hola' } },
+    }),
+  },
+  {
+    route: 'POST /api/v3/requests/:id/accept',
+    access: 'row',
+    as: 'asked',
     request: (f) => ({ url: `/api/v3/requests/${f.owner.id}/accept` }),
-    refused: [['stranger', 404, 'not_found'], ['owner', 404, 'not_found', (f) => ({ url: `/api/v3/requests/${f.asked.id}/accept` })]],
+    refused: [
+      ['stranger', 404, 'not_found'],
+      ['owner', 404, 'not_found', (f) => ({ url: `/api/v3/requests/${f.asked.id}/accept` })],
+    ],
   },
   {
-    route: 'PATCH /api/v3/photos/:id/update', access: 'row',
-    request: (f) => ({ url: `/api/v3/photos/${f.photo.id}/update`, json: { photo: { profile: false } } }),
-    refused: [['stranger', 403, 'forbidden'], ['guest', 403, 'forbidden']],
+    route: 'PATCH /api/v3/photos/:id/update',
+    access: 'row',
+    request: (f) => ({
+      url: `/api/v3/photos/${f.photo.id}/update`,
+      json: { photo: { profile: false } },
+    }),
+    refused: [
+      ['stranger', 403, 'forbidden'],
+      ['guest', 403, 'forbidden'],
+    ],
   },
   {
-    route: 'DELETE /api/v3/photos/:id/remove', access: 'row',
+    route: 'DELETE /api/v3/photos/:id/remove',
+    access: 'row',
     request: (f) => ({ url: `/api/v3/photos/${f.photo.id}/remove` }),
-    refused: [['stranger', 403, 'forbidden'], ['guest', 403, 'forbidden']],
+    refused: [
+      ['stranger', 403, 'forbidden'],
+      ['guest', 403, 'forbidden'],
+    ],
   },
   {
-    route: 'PATCH /api/v3/events/:id', access: 'row',
-    request: (f) => ({ url: `/api/v3/events/${f.event.id}`, form: eventForm(f, { 'event[title]': 'Cambiado', 'event[invited_ids][]': String(f.stranger.id) }) }),
-    refused: [['stranger', 403, 'forbidden'], ['guest', 403, 'forbidden']],
+    route: 'PATCH /api/v3/events/:id',
+    access: 'row',
+    request: (f) => ({
+      url: `/api/v3/events/${f.event.id}`,
+      form: eventForm(f, {
+        'event[title]': 'Cambiado',
+        'event[invited_ids][]': String(f.stranger.id),
+      }),
+    }),
+    refused: [
+      ['stranger', 403, 'forbidden'],
+      ['guest', 403, 'forbidden'],
+    ],
   },
   {
-    route: 'DELETE /api/v3/events/:id', access: 'row',
+    route: 'DELETE /api/v3/events/:id',
+    access: 'row',
     request: (f) => ({ url: `/api/v3/events/${f.event.id}` }),
-    refused: [['stranger', 403, 'forbidden'], ['guest', 403, 'forbidden']],
+    refused: [
+      ['stranger', 403, 'forbidden'],
+      ['guest', 403, 'forbidden'],
+    ],
   },
   {
-    route: 'GET /api/v3/events/:id/detail', access: 'row',
+    route: 'GET /api/v3/events/:id/detail',
+    access: 'row',
     request: (f) => ({ url: `/api/v3/events/${f.event.id}/detail` }),
     refused: [['stranger', 404, 'Not found']],
   },
   {
-    route: 'PATCH /api/v3/events/invitations/:id', access: 'row', as: 'guest',
-    request: (f) => ({ url: `/api/v3/events/invitations/${f.invitation.id}`, json: { event_invitation: { status: 'accepted' } } }),
-    refused: [['stranger', 403, 'forbidden'], ['owner', 403, 'forbidden']],
+    route: 'PATCH /api/v3/events/invitations/:id',
+    access: 'row',
+    as: 'guest',
+    request: (f) => ({
+      url: `/api/v3/events/invitations/${f.invitation.id}`,
+      json: { event_invitation: { status: 'accepted' } },
+    }),
+    refused: [
+      ['stranger', 403, 'forbidden'],
+      ['owner', 403, 'forbidden'],
+    ],
   },
   { route: 'POST /dev/reset', access: 'dev' },
   { route: 'GET /dev/mail', access: 'dev' },
@@ -100,12 +220,31 @@ const sockets = [];
 /** Every table's rows (a member's last action aside: every signed-in request moves it) and the upload folder. */
 function snapshot({ except } = {}) {
   const db = s.app.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all();
-  const owners = ['user_id', 'requester_id', 'addressee_id', 'blocker_id', 'blocked_id', 'liker_id', 'actor_id'];
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .pluck()
+    .all();
+  const owners = [
+    'user_id',
+    'requester_id',
+    'addressee_id',
+    'blocker_id',
+    'blocked_id',
+    'liker_id',
+    'actor_id',
+  ];
   const state = {};
   for (const table of tables) {
-    state[table] = db.prepare(`SELECT * FROM "${table}"`).all()
-      .filter((row) => except === undefined || !(table === 'users' ? row.id === except : owners.some((c) => row[c] === except)))
+    state[table] = db
+      .prepare(`SELECT * FROM "${table}"`)
+      .all()
+      .filter(
+        (row) =>
+          except === undefined ||
+          !(table === 'users' ? row.id === except : owners.some((c) => row[c] === except)),
+      )
       .map((row) => {
         if (table === 'users') delete row.last_action_at;
         return JSON.stringify(row);
@@ -113,8 +252,19 @@ function snapshot({ except } = {}) {
       .sort();
   }
   // Files are named after their photo's or banner's key.
-  const theirs = except === undefined ? [] : db.prepare('SELECT file_key FROM photos WHERE user_id = ? UNION SELECT banner_key FROM events WHERE user_id = ?').pluck().all(except, except);
-  state.uploads = fs.readdirSync(s.app.config.uploads).filter((name) => !theirs.some((key) => name.startsWith(`${key}-`))).sort();
+  const theirs =
+    except === undefined
+      ? []
+      : db
+          .prepare(
+            'SELECT file_key FROM photos WHERE user_id = ? UNION SELECT banner_key FROM events WHERE user_id = ?',
+          )
+          .pluck()
+          .all(except, except);
+  state.uploads = fs
+    .readdirSync(s.app.config.uploads)
+    .filter((name) => !theirs.some((key) => name.startsWith(`${key}-`)))
+    .sort();
   return state;
 }
 
@@ -132,35 +282,90 @@ async function signedIn(m) {
 before(async () => {
   s = await startTestServer();
   f.image = await jpeg(64, 48);
-  [f.owner, f.guest, f.stranger, f.asked] = [await s.member('owner'), await s.member('guest'), await s.member('stranger'), await s.member('asked')];
+  [f.owner, f.guest, f.stranger, f.asked] = [
+    await s.member('owner'),
+    await s.member('guest'),
+    await s.member('stranger'),
+    await s.member('asked'),
+  ];
   await s.befriend(f.owner, f.guest);
-  assert.ok((await s.api('POST', `/api/v3/requests/${f.asked.id}/new`, { token: f.owner.token })).body.data);
-  f.photo = (await send('POST', { url: '/api/v3/photos/new', form: fileForm('photo[file]', f.image) }, f.owner.token)).body.data;
-  f.event = (await send('POST', { url: '/api/v3/events', form: eventForm(f, { 'event[invited_ids][]': String(f.guest.id) }) }, f.owner.token)).body.data;
+  assert.ok(
+    (await s.api('POST', `/api/v3/requests/${f.asked.id}/new`, { token: f.owner.token })).body.data,
+  );
+  f.photo = (
+    await send(
+      'POST',
+      { url: '/api/v3/photos/new', form: fileForm('photo[file]', f.image) },
+      f.owner.token,
+    )
+  ).body.data;
+  f.event = (
+    await send(
+      'POST',
+      { url: '/api/v3/events', form: eventForm(f, { 'event[invited_ids][]': String(f.guest.id) }) },
+      f.owner.token,
+    )
+  ).body.data;
   f.invitation = f.event.invited[0];
   assert.ok(f.photo.id && f.invitation.id);
-  assert.ok((await s.api('POST', '/api/v3/device/new', { token: f.owner.token, json: { device: { token: 'owner-device-0001', platform: 'web' } } })).body.data);
+  assert.ok(
+    (
+      await s.api('POST', '/api/v3/device/new', {
+        token: f.owner.token,
+        json: { device: { token: 'owner-device-0001', platform: 'web' } },
+      })
+    ).body.data,
+  );
 
   // A conversation between owner and guest, with a recent record for each.
   f.group = `${Math.min(f.owner.id, f.guest.id)}_${Math.max(f.owner.id, f.guest.id)}`;
   const rt = await connectRealtime(s.base);
   sockets.push(rt);
-  f.endedRefreshToken = (await rt.request('signIn', { token: f.owner.new_ftoken })).result.refreshToken;
-  f.message = (await rt.request('push', { path: `Message_test/${f.group}`, value: { user_id: f.owner.id, text: 'hola' } })).result.key;
-  const record = (me, other) => ({ group_id: f.group, user_id: me.id, recipient_id: other.id, members: [f.owner.id, f.guest.id].sort((x, y) => x - y), last_message: 'hola' });
-  f.ownerRecent = (await rt.request('push', { path: 'Recents_test', value: record(f.owner, f.guest) })).result.key;
-  f.guestRecent = (await rt.request('push', { path: 'Recents_test', value: record(f.guest, f.owner) })).result.key;
+  f.endedRefreshToken = (
+    await rt.request('signIn', { token: f.owner.new_ftoken })
+  ).result.refreshToken;
+  f.message = (
+    await rt.request('push', {
+      path: `Message_test/${f.group}`,
+      value: { user_id: f.owner.id, text: 'hola' },
+    })
+  ).result.key;
+  const record = (me, other) => ({
+    group_id: f.group,
+    user_id: me.id,
+    recipient_id: other.id,
+    members: [f.owner.id, f.guest.id].sort((x, y) => x - y),
+    last_message: 'hola',
+  });
+  f.ownerRecent = (
+    await rt.request('push', { path: 'Recents_test', value: record(f.owner, f.guest) })
+  ).result.key;
+  f.guestRecent = (
+    await rt.request('push', { path: 'Recents_test', value: record(f.guest, f.owner) })
+  ).result.key;
 
   // A session that has ended: the owner's sessions end when the password is reset, and with them
   // the realtime sign-ins: the custom token issued with the session and the refresh token above.
   f.ended = f.owner.token;
   f.endedCustomToken = f.owner.new_ftoken;
-  await s.api('POST', '/api/v3/recover_password', { json: { username: f.owner.username, email: f.owner.email } });
+  await s.api('POST', '/api/v3/recover_password', {
+    json: { username: f.owner.username, email: f.owner.email },
+  });
   const mail = (await s.dev('GET', '/dev/mail')).body.data.find((x) => x.to === f.owner.email);
   const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail.text)[1];
-  assert.ok((await s.api('POST', '/api/v3/reset_password', { json: { token: code, password: f.owner.password } })).body.data);
+  assert.ok(
+    (
+      await s.api('POST', '/api/v3/reset_password', {
+        json: { token: code, password: f.owner.password },
+      })
+    ).body.data,
+  );
   assert.equal(await rt.closed(), 4002, 'the socket signed in as the owner is closed');
-  ({ token: f.owner.token, new_ftoken: f.owner.new_ftoken } = (await s.api('POST', '/api/v3/session', { json: { username: f.owner.username, password: f.owner.password } })).body.data);
+  ({ token: f.owner.token, new_ftoken: f.owner.new_ftoken } = (
+    await s.api('POST', '/api/v3/session', {
+      json: { username: f.owner.username, password: f.owner.password },
+    })
+  ).body.data);
 });
 after(async () => {
   for (const rt of sockets) rt.close();
@@ -175,15 +380,28 @@ describe('route table', () => {
     for (const entry of ROUTES) {
       const route = s.app.router.routes.find((r) => `${r.method} ${r.pattern}` === entry.route);
       const open = route.options.auth === false;
-      assert.equal(open, entry.access === 'public' || entry.access === 'dev', `${entry.route} takes ${open ? 'no' : 'a'} session`);
-      assert.equal(entry.route.startsWith('POST /dev/') || entry.route.startsWith('GET /dev/'), entry.access === 'dev', entry.route);
+      assert.equal(
+        open,
+        entry.access === 'public' || entry.access === 'dev',
+        `${entry.route} takes ${open ? 'no' : 'a'} session`,
+      );
+      assert.equal(
+        entry.route.startsWith('POST /dev/') || entry.route.startsWith('GET /dev/'),
+        entry.access === 'dev',
+        entry.route,
+      );
     }
   });
 });
 
 describe('requests without a valid session', () => {
   it('are refused on every signed-in route and change nothing', async () => {
-    const tokens = { 'no token': undefined, 'an ended session': f.ended, 'an unknown token': 'Zm9yZ2VkLXRva2VuLXRoYXQtd2FzLW5ldmVyLWlzc3Vl', 'the realtime token': f.owner.new_ftoken };
+    const tokens = {
+      'no token': undefined,
+      'an ended session': f.ended,
+      'an unknown token': 'Zm9yZ2VkLXRva2VuLXRoYXQtd2FzLW5ldmVyLWlzc3Vl',
+      'the realtime token': f.owner.new_ftoken,
+    };
     const before = snapshot();
     const outcomes = [];
     for (const entry of ROUTES.filter((e) => e.request)) {
@@ -193,7 +411,10 @@ describe('requests without a valid session', () => {
         outcomes.push([entry.route, name, res.status, res.body.error]);
       }
     }
-    assert.deepEqual(outcomes.filter(([, , status, error]) => status !== 401 || error !== 'unauthorized'), []);
+    assert.deepEqual(
+      outcomes.filter(([, , status, error]) => status !== 401 || error !== 'unauthorized'),
+      [],
+    );
     assert.deepEqual(snapshot(), before);
   });
 });
@@ -216,18 +437,24 @@ describe('rows of other members', () => {
 
   it('answer the rightful member, so the refusals above are about who asks', async () => {
     // Read-only and answering requests only: the rows stay for the other tests.
-    for (const route of ['GET /api/v3/events/:id/detail', 'POST /api/v3/requests/:id/accept', 'PATCH /api/v3/events/invitations/:id']) {
+    for (const route of [
+      'GET /api/v3/events/:id/detail',
+      'POST /api/v3/requests/:id/accept',
+      'PATCH /api/v3/events/invitations/:id',
+    ]) {
       const entry = ROUTES.find((e) => e.route === route);
       const res = await send(methodOf(entry), entry.request(f), f[entry.as ?? 'owner'].token);
       assert.equal(res.status, 200, route);
     }
-    const detail = (await send('GET', { url: `/api/v3/events/${f.event.id}/detail` }, f.guest.token)).body.data;
+    const detail = (
+      await send('GET', { url: `/api/v3/events/${f.event.id}/detail` }, f.guest.token)
+    ).body.data;
     assert.equal(detail.id, f.event.id, 'a guest sees the event');
   });
 });
 
 describe('signed-in routes used by a stranger', () => {
-  it('change and show only the stranger\'s own data, or only what the route is for', async () => {
+  it("change and show only the stranger's own data, or only what the route is for", async () => {
     const outcomes = [];
     for (const entry of ROUTES.filter((e) => e.access === 'own' || e.access === 'any')) {
       // A fresh stranger each time: blocking, deleting the account and the like leave no trace on the next case.
@@ -240,15 +467,28 @@ describe('signed-in routes used by a stranger', () => {
         delete after[table];
       }
       // A stranger's own lists name none of the members they have nothing to do with.
-      const leaks = entry.access === 'own' && [f.owner, f.guest, f.asked].some((x) => JSON.stringify(res.body).includes(x.username));
-      outcomes.push([entry.route, res.status, JSON.stringify(after) === JSON.stringify(before) && !leaks]);
+      const leaks =
+        entry.access === 'own' &&
+        [f.owner, f.guest, f.asked].some((x) => JSON.stringify(res.body).includes(x.username));
+      outcomes.push([
+        entry.route,
+        res.status,
+        JSON.stringify(after) === JSON.stringify(before) && !leaks,
+      ]);
       if (entry.route === 'GET /api/v3/users/detail/:id*') {
         assert.equal(res.body.data.id, f.owner.id);
-        assert.equal(res.body.data.email, undefined, 'another member\'s e-mail stays private');
-        assert.equal(res.body.data.new_ftoken, undefined, 'another member\'s realtime token stays private');
+        assert.equal(res.body.data.email, undefined, "another member's e-mail stays private");
+        assert.equal(
+          res.body.data.new_ftoken,
+          undefined,
+          "another member's realtime token stays private",
+        );
       }
     }
-    assert.deepEqual(outcomes.filter(([, status, unchanged]) => status !== 200 || !unchanged), []);
+    assert.deepEqual(
+      outcomes.filter(([, status, unchanged]) => status !== 200 || !unchanged),
+      [],
+    );
     const pushes = (await s.dev('GET', '/dev/push')).body.data;
     assert.equal(pushes.at(-1).user_id, f.owner.id, 'the message push went to its recipient only');
   });
@@ -256,32 +496,123 @@ describe('signed-in routes used by a stranger', () => {
 
 // Every kind of realtime path and operation, as the rightful member would send it, with who is refused.
 const REALTIME = [
-  { kind: 'messages: read', op: 'once', args: () => ({ path: `Message_test/${f.group}` }), refused: ['stranger'] },
-  { kind: 'messages: listen', op: 'listen', args: () => ({ sub: 'm', path: `Message_test/${f.group}` }), refused: ['stranger'] },
-  { kind: 'messages: push', op: 'push', args: (m) => ({ path: `Message_test/${f.group}`, value: { user_id: m.id, text: 'intruso' } }), refused: ['stranger'] },
-  { kind: 'messages: push as the other member', op: 'push', args: () => ({ path: `Message_test/${f.group}`, value: { user_id: f.owner.id, text: 'suplantado' } }), refused: ['guest', 'stranger'] },
-  { kind: 'a message: update', op: 'update', args: () => ({ path: `Message_test/${f.group}/${f.message}`, value: { text: 'cambiado' } }), refused: ['owner', 'guest', 'stranger'] },
-  { kind: 'recent records by user_id', op: 'once', args: () => ({ path: 'Recents_test', orderBy: 'user_id', equalTo: f.owner.id }), refused: ['guest', 'stranger'] },
-  { kind: 'recent records by user_id: listen', op: 'listen', args: () => ({ sub: 'r', path: 'Recents_test', orderBy: 'user_id', equalTo: f.owner.id }), refused: ['guest', 'stranger'] },
-  { kind: 'recent records by group_id', op: 'once', args: () => ({ path: 'Recents_test', orderBy: 'group_id', equalTo: f.group }), refused: ['stranger'] },
-  { kind: 'every recent record', op: 'once', args: () => ({ path: 'Recents_test' }), refused: ['owner', 'guest', 'stranger'] },
-  { kind: 'a recent record: push', op: 'push', args: () => ({ path: 'Recents_test', value: { group_id: f.group, user_id: f.owner.id, members: [f.owner.id, f.guest.id].sort((x, y) => x - y) } }), refused: ['stranger'] },
-  { kind: 'a recent record: update', op: 'update', args: () => ({ path: `Recents_test/${f.ownerRecent}`, value: { last_message: 'cambiado' } }), refused: ['stranger'] },
-  { kind: 'a recent record: hand it to another member', op: 'update', args: () => ({ path: `Recents_test/${f.ownerRecent}`, value: { user_id: f.guest.id } }), refused: ['owner', 'guest', 'stranger'] },
-  { kind: 'a recent record: move it to another pair', op: 'update', args: () => ({ path: `Recents_test/${f.guestRecent}`, value: { members: [f.owner.id, f.stranger.id].sort((x, y) => x - y) } }), refused: ['owner', 'guest', 'stranger'] },
+  {
+    kind: 'messages: read',
+    op: 'once',
+    args: () => ({ path: `Message_test/${f.group}` }),
+    refused: ['stranger'],
+  },
+  {
+    kind: 'messages: listen',
+    op: 'listen',
+    args: () => ({ sub: 'm', path: `Message_test/${f.group}` }),
+    refused: ['stranger'],
+  },
+  {
+    kind: 'messages: push',
+    op: 'push',
+    args: (m) => ({ path: `Message_test/${f.group}`, value: { user_id: m.id, text: 'intruso' } }),
+    refused: ['stranger'],
+  },
+  {
+    kind: 'messages: push as the other member',
+    op: 'push',
+    args: () => ({
+      path: `Message_test/${f.group}`,
+      value: { user_id: f.owner.id, text: 'suplantado' },
+    }),
+    refused: ['guest', 'stranger'],
+  },
+  {
+    kind: 'a message: update',
+    op: 'update',
+    args: () => ({ path: `Message_test/${f.group}/${f.message}`, value: { text: 'cambiado' } }),
+    refused: ['owner', 'guest', 'stranger'],
+  },
+  {
+    kind: 'recent records by user_id',
+    op: 'once',
+    args: () => ({ path: 'Recents_test', orderBy: 'user_id', equalTo: f.owner.id }),
+    refused: ['guest', 'stranger'],
+  },
+  {
+    kind: 'recent records by user_id: listen',
+    op: 'listen',
+    args: () => ({ sub: 'r', path: 'Recents_test', orderBy: 'user_id', equalTo: f.owner.id }),
+    refused: ['guest', 'stranger'],
+  },
+  {
+    kind: 'recent records by group_id',
+    op: 'once',
+    args: () => ({ path: 'Recents_test', orderBy: 'group_id', equalTo: f.group }),
+    refused: ['stranger'],
+  },
+  {
+    kind: 'every recent record',
+    op: 'once',
+    args: () => ({ path: 'Recents_test' }),
+    refused: ['owner', 'guest', 'stranger'],
+  },
+  {
+    kind: 'a recent record: push',
+    op: 'push',
+    args: () => ({
+      path: 'Recents_test',
+      value: {
+        group_id: f.group,
+        user_id: f.owner.id,
+        members: [f.owner.id, f.guest.id].sort((x, y) => x - y),
+      },
+    }),
+    refused: ['stranger'],
+  },
+  {
+    kind: 'a recent record: update',
+    op: 'update',
+    args: () => ({ path: `Recents_test/${f.ownerRecent}`, value: { last_message: 'cambiado' } }),
+    refused: ['stranger'],
+  },
+  {
+    kind: 'a recent record: hand it to another member',
+    op: 'update',
+    args: () => ({ path: `Recents_test/${f.ownerRecent}`, value: { user_id: f.guest.id } }),
+    refused: ['owner', 'guest', 'stranger'],
+  },
+  {
+    kind: 'a recent record: move it to another pair',
+    op: 'update',
+    args: () => ({
+      path: `Recents_test/${f.guestRecent}`,
+      value: { members: [f.owner.id, f.stranger.id].sort((x, y) => x - y) },
+    }),
+    refused: ['owner', 'guest', 'stranger'],
+  },
 ];
 
 describe('realtime paths', () => {
-  const realtimeState = () => s.app.db.prepare('SELECT parent, key, value FROM rt_children ORDER BY parent, key').all();
+  const realtimeState = () =>
+    s.app.db.prepare('SELECT parent, key, value FROM rt_children ORDER BY parent, key').all();
 
   it('are refused to members outside the conversation, and to the wrong member, changing nothing', async () => {
-    const members = { owner: await signedIn(f.owner), guest: await signedIn(f.guest), stranger: await signedIn(f.stranger) };
+    const members = {
+      owner: await signedIn(f.owner),
+      guest: await signedIn(f.guest),
+      stranger: await signedIn(f.stranger),
+    };
     const before = realtimeState();
     const outcomes = [];
     for (const entry of REALTIME) {
-      for (const who of entry.refused) outcomes.push([entry.kind, who, (await members[who].request(entry.op, entry.args(f[who]))).error]);
+      for (const who of entry.refused)
+        outcomes.push([
+          entry.kind,
+          who,
+          (await members[who].request(entry.op, entry.args(f[who]))).error,
+        ]);
     }
-    assert.deepEqual(outcomes.filter(([, , error]) => error !== 'permission_denied'), []);
+    assert.deepEqual(
+      outcomes.filter(([, , error]) => error !== 'permission_denied'),
+      [],
+    );
     assert.deepEqual(realtimeState(), before);
   });
 
@@ -291,12 +622,18 @@ describe('realtime paths', () => {
     const clock = s.app.realtime.now;
     s.app.realtime.now = () => Date.now() + 2 * 3600 * 1000; // the owner's custom token is an hour old
     try {
-      assert.equal((await late.request('signIn', { token: f.owner.new_ftoken })).error, 'invalid_token');
+      assert.equal(
+        (await late.request('signIn', { token: f.owner.new_ftoken })).error,
+        'invalid_token',
+      );
     } finally {
       s.app.realtime.now = clock;
     }
     // The sign-ins of a session ended by the password reset, tried on new sockets.
-    const ended = { 'custom token of an ended session': { token: f.endedCustomToken }, 'refresh token of an ended session': { refreshToken: f.endedRefreshToken } };
+    const ended = {
+      'custom token of an ended session': { token: f.endedCustomToken },
+      'refresh token of an ended session': { refreshToken: f.endedRefreshToken },
+    };
     const refused = {};
     for (const [name, signIn] of Object.entries(ended)) {
       refused[name] = await signedIn(null);
@@ -305,26 +642,34 @@ describe('realtime paths', () => {
     const before = realtimeState();
     const outcomes = [];
     for (const entry of REALTIME) {
-      for (const [name, rt] of [['not signed in', anonymous], ['expired token', late], ...Object.entries(refused)]) {
+      for (const [name, rt] of [
+        ['not signed in', anonymous],
+        ['expired token', late],
+        ...Object.entries(refused),
+      ]) {
         outcomes.push([entry.kind, name, (await rt.request(entry.op, entry.args(f.owner))).error]);
       }
     }
-    assert.deepEqual(outcomes.filter(([, , error]) => error !== 'unauthenticated'), []);
+    assert.deepEqual(
+      outcomes.filter(([, , error]) => error !== 'unauthenticated'),
+      [],
+    );
     assert.deepEqual(realtimeState(), before);
   });
 
-  it('open a device\'s push channel only to its member with an open session', async () => {
+  it("open a device's push channel only to its member with an open session", async () => {
     const rt = await signedIn(f.owner);
-    const open = (sessionToken) => rt.request('listenDevice', { deviceToken: 'owner-device-0001', sessionToken });
+    const open = (sessionToken) =>
+      rt.request('listenDevice', { deviceToken: 'owner-device-0001', sessionToken });
     const outcomes = [
-      ['a stranger\'s session', (await open(f.stranger.token)).error],
-      ['the owner\'s ended session', (await open(f.ended)).error],
+      ["a stranger's session", (await open(f.stranger.token)).error],
+      ["the owner's ended session", (await open(f.ended)).error],
       ['no session', (await open(undefined)).error],
       ['the realtime token', (await open(f.owner.new_ftoken)).error],
     ];
     assert.deepEqual(outcomes, [
-      ['a stranger\'s session', 'permission_denied'],
-      ['the owner\'s ended session', 'unauthenticated'],
+      ["a stranger's session", 'permission_denied'],
+      ["the owner's ended session", 'unauthenticated'],
       ['no session', 'unauthenticated'],
       ['the realtime token', 'unauthenticated'],
     ]);

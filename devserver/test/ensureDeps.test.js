@@ -36,7 +36,9 @@ describe('package install check', () => {
   });
 
   it('refuses a folder it does not know, installing nothing', () => {
-    const run = spawnSync(process.execPath, [script, 'devserver', 'elsewhere'], { encoding: 'utf8' });
+    const run = spawnSync(process.execPath, [script, 'devserver', 'elsewhere'], {
+      encoding: 'utf8',
+    });
     assert.equal(run.status, 2);
     assert.match(run.stderr, /unknown folder elsewhere/);
     assert.doesNotMatch(run.stdout, /Installing/);

@@ -8,15 +8,18 @@ import { startServer } from '../src/app.js';
 /** Starts a server on a free port with a fresh database and upload folder. */
 export async function startTestServer(settings = {}) {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'devserver-test-'));
-  const app = await startServer({
-    DEVSERVER_PORT: 0,
-    DEVSERVER_DB: path.join(dir, 'db.sqlite'),
-    DEVSERVER_UPLOADS: path.join(dir, 'uploads'),
-    DEVSERVER_MODE: 'test',
-    DEVSERVER_SEED: 'empty',
-    DEVSERVER_QUIET: '1',
-    ...settings,
-  }, {});
+  const app = await startServer(
+    {
+      DEVSERVER_PORT: 0,
+      DEVSERVER_DB: path.join(dir, 'db.sqlite'),
+      DEVSERVER_UPLOADS: path.join(dir, 'uploads'),
+      DEVSERVER_MODE: 'test',
+      DEVSERVER_SEED: 'empty',
+      DEVSERVER_QUIET: '1',
+      ...settings,
+    },
+    {},
+  );
   const base = app.publicUrl();
   let counter = 0;
 
@@ -48,7 +51,9 @@ export async function startTestServer(settings = {}) {
   async function member(prefix = 'member', profile) {
     counter += 1;
     const username = `${prefix}_${counter}_${Math.random().toString(36).slice(2, 6)}`;
-    const res = await api('POST', '/api/v3/session/register', { json: { user: { username, password: 'secret123', email: `${username}@example.com` } } });
+    const res = await api('POST', '/api/v3/session/register', {
+      json: { user: { username, password: 'secret123', email: `${username}@example.com` } },
+    });
     if (!res.body.data) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
     const m = { ...res.body.data, password: 'secret123' };
     if (profile) await updateProfile(m, profile);
@@ -68,7 +73,13 @@ export async function startTestServer(settings = {}) {
   }
 
   return {
-    app, base, api, dev, member, updateProfile, befriend,
+    app,
+    base,
+    api,
+    dev,
+    member,
+    updateProfile,
+    befriend,
     async close() {
       await app.close();
       await fs.rm(dir, { recursive: true, force: true });
@@ -119,7 +130,13 @@ export async function connectRealtime(base) {
       const i = events.findIndex(match);
       if (i >= 0) return Promise.resolve(events.splice(i, 1)[0]);
       return new Promise((resolve, reject) => {
-        const waiter = { match, resolve: (e) => { clearTimeout(timer); resolve(e); } };
+        const waiter = {
+          match,
+          resolve: (e) => {
+            clearTimeout(timer);
+            resolve(e);
+          },
+        };
         const timer = setTimeout(() => {
           waiters.splice(waiters.indexOf(waiter), 1);
           reject(new Error('no matching event'));
@@ -142,7 +159,8 @@ export async function signedInRealtime(base, m, open) {
   const rt = await connectRealtime(base);
   open.push(rt);
   const res = await rt.request('signIn', { token: m.new_ftoken });
-  if (res.result?.uid !== m.id || typeof res.result.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(res.error)}`);
+  if (res.result?.uid !== m.id || typeof res.result.refreshToken !== 'string')
+    throw new Error(`sign-in failed: ${JSON.stringify(res.error)}`);
   return rt;
 }
 
@@ -161,14 +179,22 @@ export const recentRecord = (owner, other, extra = {}) => ({
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export async function jpeg(width = 640, height = 480, color = '#c2306f') {
-  return sharp({ create: { width, height, channels: 3, background: color } }).jpeg().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: color } })
+    .jpeg()
+    .toBuffer();
 }
 
 export async function png(width = 300, height = 300) {
-  return sharp({ create: { width, height, channels: 4, background: '#0bb1ef' } }).png().toBuffer();
+  return sharp({ create: { width, height, channels: 4, background: '#0bb1ef' } })
+    .png()
+    .toBuffer();
 }
 
-export function fileForm(field, buffer, { filename = 'myImage-1.jpg', type = 'image/jpg', fields = [] } = {}) {
+export function fileForm(
+  field,
+  buffer,
+  { filename = 'myImage-1.jpg', type = 'image/jpg', fields = [] } = {},
+) {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   if (buffer) form.append(field, new Blob([buffer], { type }), filename);

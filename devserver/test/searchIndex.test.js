@@ -14,7 +14,11 @@ function plainScan(rows, viewer, f) {
   return rows
     .filter((m) => !f.exclude.has(m.id) && !(f.hiddenIf && m[f.hiddenIf]))
     .filter((m) => Object.entries(f.habits).every(([column, value]) => m[column] === value))
-    .filter((m) => (!f.interestsMask || m.interests_mask & f.interestsMask) && (!f.lookingMask || m.looking_mask & f.lookingMask))
+    .filter(
+      (m) =>
+        (!f.interestsMask || m.interests_mask & f.interestsMask) &&
+        (!f.lookingMask || m.looking_mask & f.lookingMask),
+    )
     .filter((m) => f.name === null || m.username.toLowerCase().includes(f.name))
     .map((m) => {
       const [dx, dy, dz] = [m.px - viewer.px, m.py - viewer.py, m.pz - viewer.pz];
@@ -39,15 +43,23 @@ function world() {
     insertMembers(db, { count, passwordHash: 'x', rng, centre, radiusKm, prefix: `c${count}_` });
   }
   // Members sharing one position are ordered by id.
-  db.prepare('UPDATE users SET latitude = 40.42, longitude = -3.7, px = ?, py = ?, pz = ? WHERE id % 97 = 0')
-    .run(...Object.values(Records.position(40.42, -3.7)).slice(2));
+  db.prepare(
+    'UPDATE users SET latitude = 40.42, longitude = -3.7, px = ?, py = ?, pz = ? WHERE id % 97 = 0',
+  ).run(...Object.values(Records.position(40.42, -3.7)).slice(2));
   const index = new SearchIndex({ q: (sql) => db.prepare(sql) });
   return { db, rng, index };
 }
 
 function cases(rng) {
   const viewers = [
-    [40.4168, -3.7038], [40.42, -3.7], [-17.7, -179.99], [-17.6, 179.9], [89.99, 45], [-90, 0], [10, 100], [-33.9, 151.2],
+    [40.4168, -3.7038],
+    [40.42, -3.7],
+    [-17.7, -179.99],
+    [-17.6, 179.9],
+    [89.99, 45],
+    [-90, 0],
+    [10, 100],
+    [-33.9, 151.2],
   ];
   const out = [];
   for (const [lat, lon] of viewers) {
@@ -78,13 +90,19 @@ describe('search index', () => {
     const check = (label) => {
       const rows = db.prepare('SELECT * FROM users WHERE px IS NOT NULL').all();
       for (const { viewer, filters } of cases(rng)) {
-        assert.deepEqual(index.nearest(viewer, filters), plainScan(rows, viewer, filters), `${label}: ${JSON.stringify({ ...filters, exclude: [...filters.exclude] })}`);
+        assert.deepEqual(
+          index.nearest(viewer, filters),
+          plainScan(rows, viewer, filters),
+          `${label}: ${JSON.stringify({ ...filters, exclude: [...filters.exclude] })}`,
+        );
       }
     };
     check('loaded');
 
     const ids = db.prepare('SELECT id FROM users').pluck().all();
-    const move = db.prepare('UPDATE users SET px = @px, py = @py, pz = @pz, smoker = @smoker, interests_mask = @mask WHERE id = @id');
+    const move = db.prepare(
+      'UPDATE users SET px = @px, py = @py, pz = @pz, smoker = @smoker, interests_mask = @mask WHERE id = @id',
+    );
     for (let k = 0; k < 400; k += 1) {
       const id = rng.pick(ids);
       const { px, py, pz } = Records.position(rng.int(-90, 90), rng.int(-180, 180));
@@ -95,10 +113,20 @@ describe('search index', () => {
       db.prepare('DELETE FROM users WHERE id = ?').run(id);
       index.refresh(id);
     }
-    for (const id of insertMembers(db, { count: 700, passwordHash: 'x', rng, radiusKm: 100, prefix: 'new_' })) index.refresh(id);
+    for (const id of insertMembers(db, {
+      count: 700,
+      passwordHash: 'x',
+      rng,
+      radiusKm: 100,
+      prefix: 'new_',
+    }))
+      index.refresh(id);
     // More members sharing a position (a viewer's), reaching the index in descending id order.
     const tie = Records.position(10, 100);
-    for (const id of db.prepare('SELECT id FROM users WHERE id % 31 = 0 ORDER BY id DESC').pluck().all()) {
+    for (const id of db
+      .prepare('SELECT id FROM users WHERE id % 31 = 0 ORDER BY id DESC')
+      .pluck()
+      .all()) {
       move.run({ id, px: tie.px, py: tie.py, pz: tie.pz, smoker: 0, mask: 1 });
       index.refresh(id);
     }

@@ -12,7 +12,11 @@ const register = (user) => s.api('POST', '/api/v3/session/register', { json: { u
 
 describe('sign-up', () => {
   it('creates an account and answers with a session token, a realtime token and the id', async () => {
-    const res = await register({ username: 'newcomer', password: 'abcdef', email: 'newcomer@example.com' });
+    const res = await register({
+      username: 'newcomer',
+      password: 'abcdef',
+      email: 'newcomer@example.com',
+    });
     assert.equal(res.status, 200);
     const { token, new_ftoken: ftoken, id } = res.body.data;
     assert.ok(token.length >= 32 && ftoken.split('.').length === 3 && Number.isInteger(id));
@@ -58,26 +62,36 @@ describe('sign-up', () => {
 describe('login', () => {
   it('answers a token on success, nothing on a wrong password and not_found for an unknown user', async () => {
     const m = await s.member('login');
-    const ok = await s.api('POST', '/api/v3/session', { json: { username: m.username.toUpperCase(), password: m.password } });
+    const ok = await s.api('POST', '/api/v3/session', {
+      json: { username: m.username.toUpperCase(), password: m.password },
+    });
     assert.equal(ok.body.data.id, m.id);
     assert.ok(ok.body.data.token && ok.body.data.new_ftoken);
 
-    const wrong = await s.api('POST', '/api/v3/session', { json: { username: m.username, password: 'wrong-password' } });
+    const wrong = await s.api('POST', '/api/v3/session', {
+      json: { username: m.username, password: 'wrong-password' },
+    });
     assert.equal(wrong.status, 200);
     assert.equal(wrong.body.data, undefined);
     assert.equal(wrong.body.error, undefined);
 
-    const unknown = await s.api('POST', '/api/v3/session', { json: { username: 'nobody_here', password: 'whatever' } });
+    const unknown = await s.api('POST', '/api/v3/session', {
+      json: { username: 'nobody_here', password: 'whatever' },
+    });
     assert.equal(unknown.body.error, 'not_found');
   });
 
   it('stops accepting passwords after repeated failures for one user name', async () => {
     const m = await s.member('bounded');
     for (let i = 0; i < 5; i += 1) {
-      const res = await s.api('POST', '/api/v3/session', { json: { username: m.username, password: `wrong${i}xx` } });
+      const res = await s.api('POST', '/api/v3/session', {
+        json: { username: m.username, password: `wrong${i}xx` },
+      });
       assert.equal(res.body.error, undefined);
     }
-    const locked = await s.api('POST', '/api/v3/session', { json: { username: m.username, password: m.password } });
+    const locked = await s.api('POST', '/api/v3/session', {
+      json: { username: m.username, password: m.password },
+    });
     assert.equal(locked.body.error, 'too_many_attempts');
     assert.equal(locked.body.data, undefined);
   });
@@ -95,7 +109,9 @@ describe('session token', () => {
   it('updates the last action of the member on each request', async () => {
     const a = await s.member('active');
     const b = await s.member('watcher');
-    s.app.db.prepare("UPDATE users SET last_action_at = '2020-01-01T00:00:00.000Z' WHERE id = ?").run(a.id);
+    s.app.db
+      .prepare("UPDATE users SET last_action_at = '2020-01-01T00:00:00.000Z' WHERE id = ?")
+      .run(a.id);
     await s.api('GET', '/api/v3/notifications', { token: a.token });
     const seen = await s.api('GET', `/api/v3/users/detail/${a.id}`, { token: b.token });
     assert.ok(Date.now() - Date.parse(seen.body.data.last_user_action.updated_at) < 10_000);
@@ -105,34 +121,62 @@ describe('session token', () => {
 describe('password recovery', () => {
   it('records the mail in the outbox, and refuses a user name and e-mail that do not match', async () => {
     const m = await s.member('Forgetful');
-    const ok = await s.api('POST', '/api/v3/recover_password', { json: { username: m.username.toLowerCase(), email: m.email.toLowerCase() } });
+    const ok = await s.api('POST', '/api/v3/recover_password', {
+      json: { username: m.username.toLowerCase(), email: m.email.toLowerCase() },
+    });
     assert.ok(ok.body.data);
     const mail = (await s.dev('GET', '/dev/mail')).body.data;
     const mine = mail.filter((x) => x.to === m.email);
     assert.equal(mine.length, 1);
     assert.ok(mine[0].subject && mine[0].text.includes(m.username) && mine[0].created_at);
 
-    const wrong = await s.api('POST', '/api/v3/recover_password', { json: { username: m.username, email: 'someone@else.com' } });
+    const wrong = await s.api('POST', '/api/v3/recover_password', {
+      json: { username: m.username, email: 'someone@else.com' },
+    });
     assert.equal(wrong.body.error, 'not_found');
   });
 
   it('lets the code from the mail set a new password once', async () => {
     const m = await s.member('resetter');
-    await s.api('POST', '/api/v3/recover_password', { json: { username: m.username, email: m.email } });
+    await s.api('POST', '/api/v3/recover_password', {
+      json: { username: m.username, email: m.email },
+    });
     const mail = (await s.dev('GET', '/dev/mail')).body.data.find((x) => x.to === m.email);
     const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail.text)[1];
-    assert.ok((await s.api('POST', '/api/v3/reset_password', { json: { token: code, password: 'brandnew1' } })).body.data);
-    assert.equal((await s.api('POST', '/api/v3/reset_password', { json: { token: code, password: 'again1234' } })).body.error, 'not_found');
-    const login = await s.api('POST', '/api/v3/session', { json: { username: m.username, password: 'brandnew1' } });
+    assert.ok(
+      (
+        await s.api('POST', '/api/v3/reset_password', {
+          json: { token: code, password: 'brandnew1' },
+        })
+      ).body.data,
+    );
+    assert.equal(
+      (
+        await s.api('POST', '/api/v3/reset_password', {
+          json: { token: code, password: 'again1234' },
+        })
+      ).body.error,
+      'not_found',
+    );
+    const login = await s.api('POST', '/api/v3/session', {
+      json: { username: m.username, password: 'brandnew1' },
+    });
     assert.ok(login.body.data);
-    assert.equal((await s.api('GET', '/api/v3/profile', { token: m.token })).status, 401, 'old sessions end');
+    assert.equal(
+      (await s.api('GET', '/api/v3/profile', { token: m.token })).status,
+      401,
+      'old sessions end',
+    );
   });
 });
 
 describe('account deletion', () => {
   it('keeps the account when the password is wrong', async () => {
     const m = await s.member('keeper');
-    const res = await s.api('POST', '/api/v3/delete_account', { token: m.token, json: { password: 'not-mine' } });
+    const res = await s.api('POST', '/api/v3/delete_account', {
+      token: m.token,
+      json: { password: 'not-mine' },
+    });
     assert.equal(res.body.error, 'invalid_password');
     assert.equal((await s.api('GET', '/api/v3/profile', { token: m.token })).status, 200);
   });
@@ -141,35 +185,76 @@ describe('account deletion', () => {
     const gone = await s.member('leaver');
     const other = await s.member('stayer');
     await s.befriend(gone, other);
-    await s.api('POST', '/api/v3/photos/new', { token: gone.token, form: fileForm('photo[file]', await jpeg()) });
-    const photoUrl = (await s.api('GET', '/api/v3/photos', { token: gone.token })).body.data[0].tiny_medium_url;
+    await s.api('POST', '/api/v3/photos/new', {
+      token: gone.token,
+      form: fileForm('photo[file]', await jpeg()),
+    });
+    const photoUrl = (await s.api('GET', '/api/v3/photos', { token: gone.token })).body.data[0]
+      .tiny_medium_url;
     const form = fileForm('event[banner]', await jpeg(), {
-      fields: [['event[title]', 'Fiesta'], ['event[description]', 'Ven'], ['event[event_date]', '01-06-2031  21:00 '], ['event[invited_ids][]', String(other.id)]],
+      fields: [
+        ['event[title]', 'Fiesta'],
+        ['event[description]', 'Ven'],
+        ['event[event_date]', '01-06-2031  21:00 '],
+        ['event[invited_ids][]', String(other.id)],
+      ],
     });
     assert.ok((await s.api('POST', '/api/v3/events', { token: gone.token, form })).body.data);
     const rt = await connectRealtime(s.base);
     const { refreshToken } = (await rt.request('signIn', { token: gone.new_ftoken })).result;
     const group = `${Math.min(gone.id, other.id)}_${Math.max(gone.id, other.id)}`;
-    await rt.request('push', { path: `Message_test/${group}`, value: { user_id: gone.id, text: 'adiós', type: 'text' } });
-    await rt.request('push', { path: 'Recents_test', value: { group_id: group, user_id: gone.id, recipient_id: other.id, members: [Math.min(gone.id, other.id), Math.max(gone.id, other.id)] } });
+    await rt.request('push', {
+      path: `Message_test/${group}`,
+      value: { user_id: gone.id, text: 'adiós', type: 'text' },
+    });
+    await rt.request('push', {
+      path: 'Recents_test',
+      value: {
+        group_id: group,
+        user_id: gone.id,
+        recipient_id: other.id,
+        members: [Math.min(gone.id, other.id), Math.max(gone.id, other.id)],
+      },
+    });
 
-    const res = await s.api('POST', '/api/v3/delete_account', { token: gone.token, json: { password: gone.password } });
+    const res = await s.api('POST', '/api/v3/delete_account', {
+      token: gone.token,
+      json: { password: gone.password },
+    });
     assert.ok(res.body.data);
     assert.equal((await s.api('GET', '/api/v3/profile', { token: gone.token })).status, 401);
-    assert.equal((await s.api('GET', `/api/v3/users/detail/${gone.id}`, { token: other.token })).body.error, 'Not Found');
-    const friends = (await s.api('GET', '/api/v3/friends/get_friends', { token: other.token })).body.data;
+    assert.equal(
+      (await s.api('GET', `/api/v3/users/detail/${gone.id}`, { token: other.token })).body.error,
+      'Not Found',
+    );
+    const friends = (await s.api('GET', '/api/v3/friends/get_friends', { token: other.token })).body
+      .data;
     assert.deepEqual(friends.friends, []);
-    assert.deepEqual((await s.api('GET', '/api/v3/events/invitations', { token: other.token })).body.data, []);
-    assert.deepEqual((await s.api('GET', '/api/v3/notifications', { token: other.token })).body.data, []);
+    assert.deepEqual(
+      (await s.api('GET', '/api/v3/events/invitations', { token: other.token })).body.data,
+      [],
+    );
+    assert.deepEqual(
+      (await s.api('GET', '/api/v3/notifications', { token: other.token })).body.data,
+      [],
+    );
     assert.equal((await fetch(photoUrl)).status, 404);
 
     const peer = await connectRealtime(s.base);
     await peer.request('signIn', { token: other.new_ftoken });
     const messages = await peer.request('once', { path: `Message_test/${group}` });
     assert.deepEqual(messages.result.children, []);
-    const recents = await peer.request('once', { path: 'Recents_test', orderBy: 'group_id', equalTo: group });
+    const recents = await peer.request('once', {
+      path: 'Recents_test',
+      orderBy: 'group_id',
+      equalTo: group,
+    });
     assert.deepEqual(recents.result.children, []);
-    assert.equal((await peer.request('signIn', { refreshToken })).error, 'invalid_token', 'the realtime sign-in ended with the account');
+    assert.equal(
+      (await peer.request('signIn', { refreshToken })).error,
+      'invalid_token',
+      'the realtime sign-in ended with the account',
+    );
     rt.close();
     peer.close();
   });

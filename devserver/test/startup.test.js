@@ -19,7 +19,9 @@ after(async () => {
 async function portOpen(port) {
   for (;;) {
     const connected = await new Promise((resolve) => {
-      const socket = net.connect(port, '127.0.0.1', () => socket.end(() => resolve(true))).once('error', () => resolve(false));
+      const socket = net
+        .connect(port, '127.0.0.1', () => socket.end(() => resolve(true)))
+        .once('error', () => resolve(false));
     });
     if (connected) return;
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -28,30 +30,48 @@ async function portOpen(port) {
 
 /** Rows per table and the files in the upload folder: what one demo seed leaves. */
 function snapshot() {
-  const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all();
-  const rows = Object.fromEntries(tables.map((t) => [t, app.db.prepare(`SELECT COUNT(*) FROM "${t}"`).pluck().get()]));
+  const tables = app.db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .pluck()
+    .all();
+  const rows = Object.fromEntries(
+    tables.map((t) => [t, app.db.prepare(`SELECT COUNT(*) FROM "${t}"`).pluck().get()]),
+  );
   return { rows, uploads: fs.readdirSync(app.config.uploads).sort() };
 }
 
 describe('start-up and resets', () => {
   it('opens the port after the start-up seed, and runs resets one at a time', async () => {
     const port = await freePort();
-    app = new App(loadConfig({}, {
-      DEVSERVER_PORT: port,
-      DEVSERVER_DB: path.join(dir, 'db.sqlite'),
-      DEVSERVER_UPLOADS: path.join(dir, 'uploads'),
-      DEVSERVER_MODE: 'test',
-      DEVSERVER_SEED: 'demo',
-      DEVSERVER_QUIET: '1',
-    }));
+    app = new App(
+      loadConfig(
+        {},
+        {
+          DEVSERVER_PORT: port,
+          DEVSERVER_DB: path.join(dir, 'db.sqlite'),
+          DEVSERVER_UPLOADS: path.join(dir, 'uploads'),
+          DEVSERVER_MODE: 'test',
+          DEVSERVER_SEED: 'demo',
+          DEVSERVER_QUIET: '1',
+        },
+      ),
+    );
     const listening = app.listen();
     await portOpen(port);
     // Sent the moment the port opens, as a test runner waiting for the port would.
     const base = `http://127.0.0.1:${port}`;
-    const demo = await fetch(`${base}/dev/users/demo_user`, { headers: { 'Content-Type': 'application/json' } });
+    const demo = await fetch(`${base}/dev/users/demo_user`, {
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(demo.status, 200, 'the seed is complete when the port opens');
     const reset = async () => {
-      const res = await fetch(`${base}/dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"seed":"demo"}' });
+      const res = await fetch(`${base}/dev/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"seed":"demo"}',
+      });
       return [res.status, await res.json()];
     };
     const answers = await Promise.all([reset(), reset(), reset()]);
@@ -61,6 +81,9 @@ describe('start-up and resets', () => {
     const afterConcurrent = snapshot();
     await app.reset('demo');
     assert.deepEqual(afterConcurrent, snapshot(), 'one demo data set, as a single reset leaves it');
-    assert.equal(app.db.prepare("SELECT COUNT(*) FROM users WHERE username = 'demo_user'").pluck().get(), 1);
+    assert.equal(
+      app.db.prepare("SELECT COUNT(*) FROM users WHERE username = 'demo_user'").pluck().get(),
+      1,
+    );
   });
 });

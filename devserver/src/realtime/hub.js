@@ -104,7 +104,9 @@ export class RealtimeHub {
       if (pathname === '/dev/echo' && this.app.config.mode !== 'production') {
         // A bare echo on the same server: the benchmarks' baseline for a round trip.
         this.echo ??= new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
-        this.echo.handleUpgrade(req, socket, head, (ws) => ws.on('message', (data, binary) => ws.send(data, { binary })));
+        this.echo.handleUpgrade(req, socket, head, (ws) =>
+          ws.on('message', (data, binary) => ws.send(data, { binary })),
+        );
         return;
       }
       if (pathname !== '/realtime') {
@@ -122,7 +124,9 @@ export class RealtimeHub {
     if (!node) {
       const children = new Map();
       const json = new Map();
-      for (const row of this.app.q('SELECT key, value FROM rt_children WHERE parent = ?').all(parent)) {
+      for (const row of this.app
+        .q('SELECT key, value FROM rt_children WHERE parent = ?')
+        .all(parent)) {
         children.set(row.key, JSON.parse(row.value));
         json.set(row.key, row.value);
       }
@@ -133,14 +137,18 @@ export class RealtimeHub {
   }
 
   sortedKeys(node) {
-    if (!node.sorted) node.sorted = [...node.children.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    if (!node.sorted)
+      node.sorted = [...node.children.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     return node.sorted;
   }
 
   write(parent, key, value) {
     const node = this.node(parent);
     const json = JSON.stringify(value);
-    this.app.q('INSERT INTO rt_children (parent, key, value) VALUES (?, ?, ?) ON CONFLICT(parent, key) DO UPDATE SET value = excluded.value')
+    this.app
+      .q(
+        'INSERT INTO rt_children (parent, key, value) VALUES (?, ?, ?) ON CONFLICT(parent, key) DO UPDATE SET value = excluded.value',
+      )
       .run(parent, key, json);
     if (!node.children.has(key)) node.sorted = null;
     node.children.set(key, value);
@@ -192,9 +200,15 @@ export class RealtimeHub {
   /** Records a new realtime sign-in of `uid` and returns its refresh token; a member keeps the newest few. */
   openSession(uid) {
     const { token, hash } = newOpaqueToken();
-    this.app.q('INSERT INTO rt_sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hash, uid, nowIso());
-    this.app.q(`DELETE FROM rt_sessions WHERE user_id = ? AND rowid NOT IN
-      (SELECT rowid FROM rt_sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`).run(uid, uid, SESSIONS_PER_MEMBER);
+    this.app
+      .q('INSERT INTO rt_sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+      .run(hash, uid, nowIso());
+    this.app
+      .q(
+        `DELETE FROM rt_sessions WHERE user_id = ? AND rowid NOT IN
+      (SELECT rowid FROM rt_sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+      )
+      .run(uid, uid, SESSIONS_PER_MEMBER);
     return token;
   }
 
@@ -259,7 +273,8 @@ export class RealtimeHub {
       }
       const [first, ...rest] = inRuns(parts, budget);
       client.send(`{"event":"value","sub":${subText},"children":[${first.join(',')}]}`);
-      for (const run of rest) client.send(`{"event":"change","sub":${subText},"put":[${run.join(',')}],"removed":[]}`);
+      for (const run of rest)
+        client.send(`{"event":"change","sub":${subText},"put":[${run.join(',')}],"removed":[]}`);
       return;
     }
     const list = `[${parts.join(',')}]`;
@@ -275,7 +290,8 @@ export class RealtimeHub {
     const now = this.now();
     client.writes ??= new WriteAllowance(limits.socket, now);
     let member = this.memberWrites.get(client.uid);
-    if (!member) this.memberWrites.set(client.uid, (member = new WriteAllowance(limits.member, now)));
+    if (!member)
+      this.memberWrites.set(client.uid, (member = new WriteAllowance(limits.member, now)));
     // Both are refilled before either is spent.
     const [bySocket, byMember] = [client.writes.available(now), member.available(now)];
     if (!bySocket || !byMember) throw new Failure('too_many_writes');
@@ -289,7 +305,10 @@ export class RealtimeHub {
     const put = [];
     const removed = [];
     for (const key of [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) {
-      const json = node.children.has(key) && RealtimeHub.matches(listener, node.children.get(key)) ? node.json.get(key) : undefined;
+      const json =
+        node.children.has(key) && RealtimeHub.matches(listener, node.children.get(key))
+          ? node.json.get(key)
+          : undefined;
       if (json === listener.delivered.get(key)) continue;
       if (json === undefined) {
         listener.delivered.delete(key);
@@ -300,7 +319,9 @@ export class RealtimeHub {
       }
     }
     if (put.length || removed.length) {
-      client.send(`{"event":"change","sub":${JSON.stringify(sub)},"put":[${put.join(',')}],"removed":[${removed.join(',')}]}`);
+      client.send(
+        `{"event":"change","sub":${JSON.stringify(sub)},"put":[${put.join(',')}],"removed":[${removed.join(',')}]}`,
+      );
     }
   }
 
@@ -314,7 +335,8 @@ export class RealtimeHub {
     const open = this.app.q('SELECT 1 FROM sessions WHERE token_hash = ? AND user_id = ?');
     for (const client of this.clients) {
       const listener = client.devices.get(deviceToken);
-      if (listener?.uid === recipientId && open.get(listener.sessionHash, recipientId)) client.send(frame);
+      if (listener?.uid === recipientId && open.get(listener.sessionHash, recipientId))
+        client.send(frame);
     }
   }
 
@@ -356,7 +378,9 @@ export class RealtimeHub {
       ({ result = null, after = null } = this.handle(client, request) ?? {});
     } catch (err) {
       if (!(err instanceof Failure)) this.app.logFault('realtime request failed', err);
-      client.send(JSON.stringify({ id, ok: false, error: err instanceof Failure ? err.code : 'internal' }));
+      client.send(
+        JSON.stringify({ id, ok: false, error: err instanceof Failure ? err.code : 'internal' }),
+      );
       return;
     }
     client.send(JSON.stringify({ id, ok: true, result }));
@@ -375,14 +399,25 @@ export class RealtimeHub {
         if (request.refreshToken !== undefined) {
           // A sign-in resumed on a new connection: the custom token may have expired long since.
           refreshToken = request.refreshToken;
-          uid = typeof refreshToken === 'string' && REFRESH_TOKEN.test(refreshToken)
-            ? this.app.q('SELECT user_id FROM rt_sessions WHERE token_hash = ?').pluck().get(hashToken(refreshToken)) ?? null
-            : null;
+          uid =
+            typeof refreshToken === 'string' && REFRESH_TOKEN.test(refreshToken)
+              ? (this.app
+                  .q('SELECT user_id FROM rt_sessions WHERE token_hash = ?')
+                  .pluck()
+                  .get(hashToken(refreshToken)) ?? null)
+              : null;
           if (uid === null) fail('invalid_token');
         } else {
           // A custom token signs in while the REST session it was issued with is open.
           const claims = verifyCustomToken(request.token, this.app.config.secret, this.now());
-          uid = claims && this.app.q('SELECT user_id FROM sessions WHERE token_hash = ?').pluck().get(claims.session) === claims.uid ? claims.uid : null;
+          uid =
+            claims &&
+            this.app
+              .q('SELECT user_id FROM sessions WHERE token_hash = ?')
+              .pluck()
+              .get(claims.session) === claims.uid
+              ? claims.uid
+              : null;
           if (uid === null) fail('invalid_token');
           refreshToken = this.openSession(uid);
         }
@@ -393,7 +428,8 @@ export class RealtimeHub {
       }
       case 'signOut':
         // Ends this sign-in for good: its refresh token no longer signs in.
-        if (client.refreshHash) this.app.q('DELETE FROM rt_sessions WHERE token_hash = ?').run(client.refreshHash);
+        if (client.refreshHash)
+          this.app.q('DELETE FROM rt_sessions WHERE token_hash = ?').run(client.refreshHash);
         client.uid = null;
         client.refreshHash = null;
         client.listeners.clear();
@@ -401,7 +437,8 @@ export class RealtimeHub {
       case 'listenDevice':
       case 'unlistenDevice': {
         const { deviceToken } = request;
-        if (typeof deviceToken !== 'string' || deviceToken.length < 8 || deviceToken.length > 512) fail('bad_request');
+        if (typeof deviceToken !== 'string' || deviceToken.length < 8 || deviceToken.length > 512)
+          fail('bad_request');
         if (request.op === 'unlistenDevice') {
           client.devices.delete(deviceToken);
           return {};
@@ -409,9 +446,15 @@ export class RealtimeHub {
         // The member's REST session token, and a device that member registered.
         const user = this.app.sessionUser(request.sessionToken);
         if (!user) fail('unauthenticated');
-        const owner = this.app.q('SELECT user_id FROM devices WHERE token = ?').pluck().get(deviceToken);
+        const owner = this.app
+          .q('SELECT user_id FROM devices WHERE token = ?')
+          .pluck()
+          .get(deviceToken);
         if (owner !== user.id) fail('permission_denied');
-        client.devices.set(deviceToken, { uid: user.id, sessionHash: hashToken(request.sessionToken) });
+        client.devices.set(deviceToken, {
+          uid: user.id,
+          sessionHash: hashToken(request.sessionToken),
+        });
         return {};
       }
       case 'unlisten':
@@ -438,14 +481,19 @@ export class RealtimeHub {
       const { value } = request;
       if (!isPlainObject(value) || JSON.stringify(value).length > MAX_VALUE) fail('bad_request');
       if (request.op === 'push') {
-        if (request.key !== undefined && (typeof request.key !== 'string' || !PUSH_KEY.test(request.key))) fail('bad_request');
+        if (
+          request.key !== undefined &&
+          (typeof request.key !== 'string' || !PUSH_KEY.test(request.key))
+        )
+          fail('bad_request');
         const problem = canPush(writer, segments, value);
         if (problem) fail(problem);
         const parent = parentOf(segments);
         const key = request.key ?? this.nextKey();
         if (request.key !== undefined && this.node(parent).children.has(key)) {
           // A write sent again after a lost answer: done already, nothing changes. A child is never replaced.
-          if (isDeepStrictEqual(this.node(parent).children.get(key), value)) return { result: { key } };
+          if (isDeepStrictEqual(this.node(parent).children.get(key), value))
+            return { result: { key } };
           fail('permission_denied');
         }
         this.write(parent, key, value);
@@ -458,7 +506,8 @@ export class RealtimeHub {
       const key = segments[segments.length - 1];
       const stored = this.node(parent).children.get(key) ?? null;
       const merged = { ...(isPlainObject(stored) ? stored : {}), ...value };
-      for (const [field, fieldValue] of Object.entries(value)) if (fieldValue === null) delete merged[field];
+      for (const [field, fieldValue] of Object.entries(value))
+        if (fieldValue === null) delete merged[field];
       const problem = canUpdate(writer, segments, stored, merged);
       if (problem) fail(problem);
       this.write(parent, key, merged);
@@ -468,24 +517,44 @@ export class RealtimeHub {
 
     // once / listen
     const hasQuery = request.orderBy !== undefined;
-    if (hasQuery && (typeof request.orderBy !== 'string' || !/^[A-Za-z0-9_]{1,64}$/.test(request.orderBy))) fail('bad_request');
-    if (hasQuery !== (request.equalTo !== undefined) || (hasQuery && !isPrimitive(request.equalTo))) fail('bad_request');
+    if (
+      hasQuery &&
+      (typeof request.orderBy !== 'string' || !/^[A-Za-z0-9_]{1,64}$/.test(request.orderBy))
+    )
+      fail('bad_request');
+    if (hasQuery !== (request.equalTo !== undefined) || (hasQuery && !isPrimitive(request.equalTo)))
+      fail('bad_request');
     const access = canRead(uid, segments, request.orderBy, request.equalTo);
     if (access.error) fail(access.error);
-    const listener = { parent: parentOf(segments), orderBy: request.orderBy, equalTo: request.equalTo, filter: access.filter, last: null, delivered: null };
+    const listener = {
+      parent: parentOf(segments),
+      orderBy: request.orderBy,
+      equalTo: request.equalTo,
+      filter: access.filter,
+      last: null,
+      delivered: null,
+    };
     if (request.op === 'once') {
       // The answer is one frame: a list longer than the frame budget is refused, not cut.
       const children = this.query(listener.parent, listener);
       const { json } = this.node(listener.parent);
-      const size = children.reduce((sum, child) => sum + child.key.length + json.get(child.key).length + 20, 0);
+      const size = children.reduce(
+        (sum, child) => sum + child.key.length + json.get(child.key).length + 20,
+        0,
+      );
       if (size > this.app.config.limits.realtimeFrameChars) fail('too_large');
       return { result: { children } };
     }
-    if ((typeof request.sub !== 'string' && typeof request.sub !== 'number') || String(request.sub).length > 128) fail('bad_request');
+    if (
+      (typeof request.sub !== 'string' && typeof request.sub !== 'number') ||
+      String(request.sub).length > 128
+    )
+      fail('bad_request');
     if (request.changes !== undefined && typeof request.changes !== 'boolean') fail('bad_request');
     // A listener of changes gets its whole list once, then only what changed in it (key -> JSON of what it was sent).
     if (request.changes) listener.delivered = new Map();
-    if (!client.listeners.has(request.sub) && client.listeners.size >= MAX_LISTENERS) fail('too_many_listeners');
+    if (!client.listeners.has(request.sub) && client.listeners.size >= MAX_LISTENERS)
+      fail('too_many_listeners');
     client.listeners.set(request.sub, listener);
     // The first value follows the answer.
     return { after: () => this.sendValue(client, request.sub, listener) };

@@ -12,7 +12,8 @@ const GROUP = /^(\d{1,15})_(\d{1,15})$/;
 export function parsePath(path) {
   if (typeof path !== 'string' || path.length > 400) return null;
   const segments = path.replace(/^\/+|\/+$/g, '').split('/');
-  if (segments.length < 1 || segments.length > 3 || !segments.every((s) => SEGMENT.test(s))) return null;
+  if (segments.length < 1 || segments.length > 3 || !segments.every((s) => SEGMENT.test(s)))
+    return null;
   return segments;
 }
 
@@ -34,7 +35,12 @@ const isMemberId = (value) => Number.isSafeInteger(value) && value > 0;
 /** A recent-conversation record must name its writer among its two members, and agree with itself. */
 function recordShapeProblem(record, uid) {
   const members = record.members;
-  if (!Array.isArray(members) || members.length !== 2 || !members.every(isMemberId) || members[0] === members[1]) {
+  if (
+    !Array.isArray(members) ||
+    members.length !== 2 ||
+    !members.every(isMemberId) ||
+    members[0] === members[1]
+  ) {
     return 'permission_denied';
   }
   if (!members.includes(uid)) return 'permission_denied';
@@ -57,7 +63,8 @@ function recentWriteProblem(record, writer, stored = null) {
   if (writer.blocked(record.members[0], record.members[1])) return 'permission_denied';
   const othersList = record.user_id !== undefined && record.user_id !== writer.uid;
   const named = record.recipient_name !== undefined && stored?.recipient_name === undefined;
-  if (othersList && named && record.recipient_name !== writer.username()) return 'permission_denied';
+  if (othersList && named && record.recipient_name !== writer.username())
+    return 'permission_denied';
   return null;
 }
 
@@ -85,7 +92,8 @@ export function canRead(uid, segments, orderBy, equalTo) {
 export function canPush(writer, segments, value) {
   if (segments[0] === MESSAGES && segments.length === 2) {
     const members = groupMembers(segments[1]);
-    if (!members || !members.includes(writer.uid) || value.user_id !== writer.uid) return 'permission_denied';
+    if (!members || !members.includes(writer.uid) || value.user_id !== writer.uid)
+      return 'permission_denied';
     return writer.blocked(members[0], members[1]) ? 'permission_denied' : null;
   }
   if (segments[0] === RECENTS && segments.length === 1) return recentWriteProblem(value, writer);
@@ -97,7 +105,14 @@ export function canUpdate(writer, segments, stored, merged) {
   if (segments[0] === RECENTS && segments.length === 2) {
     if (stored && recordShapeProblem(stored, writer.uid)) return 'permission_denied';
     // Whose record it is, which conversation it names and whom it shows stay as first written.
-    if (stored && IDENTITY.some((field) => stored[field] !== undefined && JSON.stringify(stored[field]) !== JSON.stringify(merged[field]))) {
+    if (
+      stored &&
+      IDENTITY.some(
+        (field) =>
+          stored[field] !== undefined &&
+          JSON.stringify(stored[field]) !== JSON.stringify(merged[field]),
+      )
+    ) {
       return 'permission_denied';
     }
     return recentWriteProblem(merged, writer, stored);

@@ -43,7 +43,8 @@ function readEventForm({ fields, file }, { required, timeZone }) {
   const description = one(FIELD.description);
   const date = one(FIELD.date);
   if (title !== undefined) form.title = v.text(title, { min: 1, max: 120 });
-  if (description !== undefined) form.description = v.text(description, { min: 1, max: 4000, multiline: true });
+  if (description !== undefined)
+    form.description = v.text(description, { min: 1, max: 4000, multiline: true });
   if (date !== undefined) {
     form.event_date = parseEventDate(date, timeZone);
     if (!form.event_date) throw badRequest('invalid_event_date');
@@ -55,7 +56,8 @@ function readEventForm({ fields, file }, { required, timeZone }) {
     form.invitedIds = [...new Set(invited.map((id) => v.idText(id)))];
   }
   if (file) form.banner = file.buffer;
-  if (required && (!form.title || !form.description || !form.event_date || !form.banner)) throw badRequest('missing_fields');
+  if (required && (!form.title || !form.description || !form.event_date || !form.banner))
+    throw badRequest('missing_fields');
   return form;
 }
 
@@ -77,7 +79,9 @@ export default function eventRoutes(router, app) {
       title: row.title,
       description: row.description,
       event_date: row.event_date,
-      banner: row.banner_key ? records.uploadUrl(fileName(row.banner_key, BANNER_RENDITION.name)) : null,
+      banner: row.banner_key
+        ? records.uploadUrl(fileName(row.banner_key, BANNER_RENDITION.name))
+        : null,
       user: organiser ? records.summary(organiser) : null,
       invited: invitations.map(invitationRecord),
       invited_ids: invitations.map((i) => i.user_id),
@@ -90,16 +94,26 @@ export default function eventRoutes(router, app) {
   };
 
   const upcomingCount = (userId, exceptId = 0) =>
-    q('SELECT COUNT(*) FROM events WHERE user_id = ? AND event_date > ? AND id <> ?').pluck().get(userId, nowIso(), exceptId);
+    q('SELECT COUNT(*) FROM events WHERE user_id = ? AND event_date > ? AND id <> ?')
+      .pluck()
+      .get(userId, nowIso(), exceptId);
 
   const checkLimit = (userId, eventDate, exceptId) => {
-    if (eventDate > nowIso() && upcomingCount(userId, exceptId) >= app.config.limits.upcomingEvents) {
+    if (
+      eventDate > nowIso() &&
+      upcomingCount(userId, exceptId) >= app.config.limits.upcomingEvents
+    ) {
       throw new ApiError(422, 'events_limit_reached');
     }
   };
 
-  const friendIds = (userId) => new Set(q(`SELECT CASE WHEN requester_id = ? THEN addressee_id ELSE requester_id END FROM friendships
-      WHERE status = 'accepted' AND (requester_id = ? OR addressee_id = ?)`).pluck().all(userId, userId, userId));
+  const friendIds = (userId) =>
+    new Set(
+      q(`SELECT CASE WHEN requester_id = ? THEN addressee_id ELSE requester_id END FROM friendships
+      WHERE status = 'accepted' AND (requester_id = ? OR addressee_id = ?)`)
+        .pluck()
+        .all(userId, userId, userId),
+    );
 
   /** Invitations go to friends only; ids already invited stay allowed when editing. */
   const checkInvitees = (userId, ids, alreadyInvited = new Set()) => {
@@ -111,9 +125,13 @@ export default function eventRoutes(router, app) {
 
   const invite = (eventId, organiserId, ids, now) => {
     for (const id of ids) {
-      const info = q("INSERT OR IGNORE INTO invitations (event_id, user_id, status, created_at) VALUES (?, ?, 'waiting', ?)").run(eventId, id, now);
+      const info = q(
+        "INSERT OR IGNORE INTO invitations (event_id, user_id, status, created_at) VALUES (?, ?, 'waiting', ?)",
+      ).run(eventId, id, now);
       if (info.changes) {
-        q("INSERT INTO notifications (user_id, actor_id, action, event_id, created_at) VALUES (?, ?, 'new_event_invitation', ?, ?)").run(id, organiserId, eventId, now);
+        q(
+          "INSERT INTO notifications (user_id, actor_id, action, event_id, created_at) VALUES (?, ?, 'new_event_invitation', ?, ?)",
+        ).run(id, organiserId, eventId, now);
       }
     }
   };
@@ -128,58 +146,91 @@ export default function eventRoutes(router, app) {
   const ownEvent = (ctx) => app.ownedRow('events', Number(ctx.params.id), ctx.user.id);
 
   router.add('GET', '/api/v3/events', (ctx) =>
-    q('SELECT * FROM events WHERE user_id = ? ORDER BY event_date DESC, id DESC').all(ctx.user.id).map((row) => eventRecord(row, ctx.user.id)));
+    q('SELECT * FROM events WHERE user_id = ? ORDER BY event_date DESC, id DESC')
+      .all(ctx.user.id)
+      .map((row) => eventRecord(row, ctx.user.id)),
+  );
 
   router.add('GET', '/api/v3/events/invitations', (ctx) =>
-    q(`SELECT e.* FROM events e JOIN invitations i ON i.event_id = e.id WHERE i.user_id = ? ORDER BY e.event_date DESC, e.id DESC`)
-      .all(ctx.user.id).map((row) => eventRecord(row, ctx.user.id)));
+    q(
+      `SELECT e.* FROM events e JOIN invitations i ON i.event_id = e.id WHERE i.user_id = ? ORDER BY e.event_date DESC, e.id DESC`,
+    )
+      .all(ctx.user.id)
+      .map((row) => eventRecord(row, ctx.user.id)),
+  );
 
   router.add('POST', '/api/v3/events', async (ctx) => {
-    const form = readEventForm(await ctx.multipart(FIELD.banner), { required: true, timeZone: app.config.timeZone });
+    const form = readEventForm(await ctx.multipart(FIELD.banner), {
+      required: true,
+      timeZone: app.config.timeZone,
+    });
     const invited = (form.invitedIds ?? []).filter((id) => id !== ctx.user.id);
     checkLimit(ctx.user.id, form.event_date, 0);
     checkInvitees(ctx.user.id, invited);
     const bannerKey = await storeBanner(form.banner);
     const now = nowIso();
-    const eventId = await app.keepingFiles([bannerKey], [BANNER_RENDITION], () => app.db.transaction(() => {
-      // Checked again: storing the banner yielded to other requests (the account may be gone).
-      app.requireMember(ctx.user.id);
-      checkLimit(ctx.user.id, form.event_date, 0);
-      const newId = Number(q('INSERT INTO events (user_id, title, description, event_date, banner_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(ctx.user.id, form.title, form.description, form.event_date, bannerKey, now, now).lastInsertRowid);
-      invite(newId, ctx.user.id, invited, now);
-      return newId;
-    })());
+    const eventId = await app.keepingFiles([bannerKey], [BANNER_RENDITION], () =>
+      app.db.transaction(() => {
+        // Checked again: storing the banner yielded to other requests (the account may be gone).
+        app.requireMember(ctx.user.id);
+        checkLimit(ctx.user.id, form.event_date, 0);
+        const newId = Number(
+          q(
+            'INSERT INTO events (user_id, title, description, event_date, banner_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          ).run(ctx.user.id, form.title, form.description, form.event_date, bannerKey, now, now)
+            .lastInsertRowid,
+        );
+        invite(newId, ctx.user.id, invited, now);
+        return newId;
+      })(),
+    );
     return eventRecord(q('SELECT * FROM events WHERE id = ?').get(eventId), ctx.user.id);
   });
 
   router.add('PATCH', '/api/v3/events/:id', async (ctx) => {
-    const form = readEventForm(await ctx.multipart(FIELD.banner), { required: false, timeZone: app.config.timeZone });
+    const form = readEventForm(await ctx.multipart(FIELD.banner), {
+      required: false,
+      timeZone: app.config.timeZone,
+    });
     const row = ownEvent(ctx);
     // The date the editor was opened with, sent back untouched: kept to the second.
-    if (form.dateText !== undefined && showsDate(form.dateText, row.event_date)) delete form.event_date;
-    const current = new Set(q('SELECT user_id FROM invitations WHERE event_id = ?').pluck().all(row.id));
+    if (form.dateText !== undefined && showsDate(form.dateText, row.event_date))
+      delete form.event_date;
+    const current = new Set(
+      q('SELECT user_id FROM invitations WHERE event_id = ?').pluck().all(row.id),
+    );
     const invited = form.invitedIds?.filter((id) => id !== ctx.user.id);
     checkLimit(ctx.user.id, form.event_date ?? row.event_date, row.id);
     if (invited) checkInvitees(ctx.user.id, invited, current);
     const bannerKey = form.banner ? await storeBanner(form.banner) : null;
     const now = nowIso();
-    await app.keepingFiles([bannerKey], [BANNER_RENDITION], () => app.db.transaction(() => {
-      // Storing the banner yielded to other requests: the event (or the account) may be gone since.
-      if (bannerKey && !q('SELECT 1 FROM events WHERE id = ?').get(row.id)) throw new ApiError(404, 'not_found');
-      q(`UPDATE events SET title = coalesce(?, title), description = coalesce(?, description), event_date = coalesce(?, event_date),
-         banner_key = coalesce(?, banner_key), updated_at = ? WHERE id = ?`)
-        .run(form.title ?? null, form.description ?? null, form.event_date ?? null, bannerKey, now, row.id);
-      if (invited) {
-        const keep = new Set(invited);
-        for (const userId of current) {
-          if (keep.has(userId)) continue;
-          q('DELETE FROM invitations WHERE event_id = ? AND user_id = ?').run(row.id, userId);
-          q("DELETE FROM notifications WHERE event_id = ? AND user_id = ? AND action = 'new_event_invitation'").run(row.id, userId);
+    await app.keepingFiles([bannerKey], [BANNER_RENDITION], () =>
+      app.db.transaction(() => {
+        // Storing the banner yielded to other requests: the event (or the account) may be gone since.
+        if (bannerKey && !q('SELECT 1 FROM events WHERE id = ?').get(row.id))
+          throw new ApiError(404, 'not_found');
+        q(`UPDATE events SET title = coalesce(?, title), description = coalesce(?, description), event_date = coalesce(?, event_date),
+         banner_key = coalesce(?, banner_key), updated_at = ? WHERE id = ?`).run(
+          form.title ?? null,
+          form.description ?? null,
+          form.event_date ?? null,
+          bannerKey,
+          now,
+          row.id,
+        );
+        if (invited) {
+          const keep = new Set(invited);
+          for (const userId of current) {
+            if (keep.has(userId)) continue;
+            q('DELETE FROM invitations WHERE event_id = ? AND user_id = ?').run(row.id, userId);
+            q(
+              "DELETE FROM notifications WHERE event_id = ? AND user_id = ? AND action = 'new_event_invitation'",
+            ).run(row.id, userId);
+          }
+          invite(row.id, ctx.user.id, invited, now);
         }
-        invite(row.id, ctx.user.id, invited, now);
-      }
-    })());
+      })(),
+    );
     if (bannerKey && row.banner_key) await app.releaseFiles([row.banner_key], [BANNER_RENDITION]);
     return eventRecord(q('SELECT * FROM events WHERE id = ?').get(row.id), ctx.user.id);
   });
@@ -194,7 +245,10 @@ export default function eventRoutes(router, app) {
   router.add('GET', '/api/v3/events/:id/detail', (ctx) => {
     const row = q('SELECT * FROM events WHERE id = ?').get(Number(ctx.params.id));
     // Only the organiser and the guests see an event; to others it does not exist.
-    const visible = row && (row.user_id === ctx.user.id || q('SELECT 1 FROM invitations WHERE event_id = ? AND user_id = ?').get(row.id, ctx.user.id));
+    const visible =
+      row &&
+      (row.user_id === ctx.user.id ||
+        q('SELECT 1 FROM invitations WHERE event_id = ? AND user_id = ?').get(row.id, ctx.user.id));
     if (!visible) throw new ApiError(404, 'Not found');
     return eventRecord(row, ctx.user.id);
   });

@@ -23,7 +23,12 @@ export default function messagingRoutes(router, app) {
     if (!PLATFORMS.has(platform)) throw new ApiError(400, 'invalid_params');
     // A device token belongs to whoever registered it last.
     q(`INSERT INTO devices (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`).run(token, ctx.user.id, platform, nowIso());
+       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`).run(
+      token,
+      ctx.user.id,
+      platform,
+      nowIso(),
+    );
     return { registered: true };
   });
 
@@ -32,16 +37,25 @@ export default function messagingRoutes(router, app) {
     const notification = v.object(body.notification);
     const recipientId = v.int(notification.user_id, { min: 1 });
     const message = v.text(notification.message, { max: 10000, multiline: true });
-    if (recipientId === ctx.user.id || !q('SELECT 1 FROM users WHERE id = ?').get(recipientId)) throw new ApiError(404, 'not_found');
+    if (recipientId === ctx.user.id || !q('SELECT 1 FROM users WHERE id = ?').get(recipientId))
+      throw new ApiError(404, 'not_found');
     if (app.blockedEitherWay(ctx.user.id, recipientId)) return { delivered: 0 };
     const push = {
       title: ctx.user.username,
       body: preview(message),
-      data: { type: 'message', sender_id: ctx.user.id, group_id: groupId(ctx.user.id, recipientId) },
+      data: {
+        type: 'message',
+        sender_id: ctx.user.id,
+        group_id: groupId(ctx.user.id, recipientId),
+      },
     };
-    const tokens = q('SELECT token FROM devices WHERE user_id = ? ORDER BY created_at').pluck().all(recipientId);
+    const tokens = q('SELECT token FROM devices WHERE user_id = ? ORDER BY created_at')
+      .pluck()
+      .all(recipientId);
     const now = nowIso();
-    const keep = q('INSERT INTO push_outbox (user_id, device_token, notification, created_at) VALUES (?, ?, ?, ?)');
+    const keep = q(
+      'INSERT INTO push_outbox (user_id, device_token, notification, created_at) VALUES (?, ?, ?, ?)',
+    );
     // The outbox keeps every push asked for: one entry per device, or one without a device ('') when there is none.
     if (!tokens.length) keep.run(recipientId, '', JSON.stringify(push), now);
     for (const token of tokens) {

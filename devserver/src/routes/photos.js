@@ -9,7 +9,10 @@ export default function photoRoutes(router, app) {
   const ownPhoto = (ctx) => app.ownedRow('photos', Number(ctx.params.id), ctx.user.id);
 
   router.add('GET', '/api/v3/photos', (ctx) =>
-    q('SELECT * FROM photos WHERE user_id = ? ORDER BY id DESC').all(ctx.user.id).map((p) => records.photo(p)));
+    q('SELECT * FROM photos WHERE user_id = ? ORDER BY id DESC')
+      .all(ctx.user.id)
+      .map((p) => records.photo(p)),
+  );
 
   router.add('POST', '/api/v3/photos/new', async (ctx) => {
     const { file } = await ctx.multipart('photo[file]');
@@ -17,14 +20,24 @@ export default function photoRoutes(router, app) {
     await checkImage(file.buffer);
     const key = newFileKey();
     await storeRenditions(app.config.uploads, key, file.buffer, PHOTO_RENDITIONS);
-    const id = await app.keepingFiles([key], PHOTO_RENDITIONS, () => app.db.transaction(() => {
-      // Storing the renditions yielded to other requests: the account may be gone since.
-      app.requireMember(ctx.user.id);
-      // The first photo becomes the profile photo.
-      const hasProfile = q('SELECT 1 FROM photos WHERE user_id = ? AND profile = 1').get(ctx.user.id);
-      return Number(q('INSERT INTO photos (user_id, profile, file_key, created_at) VALUES (?, ?, ?, ?)')
-        .run(ctx.user.id, hasProfile ? 0 : 1, key, nowIso()).lastInsertRowid);
-    })());
+    const id = await app.keepingFiles([key], PHOTO_RENDITIONS, () =>
+      app.db.transaction(() => {
+        // Storing the renditions yielded to other requests: the account may be gone since.
+        app.requireMember(ctx.user.id);
+        // The first photo becomes the profile photo.
+        const hasProfile = q('SELECT 1 FROM photos WHERE user_id = ? AND profile = 1').get(
+          ctx.user.id,
+        );
+        return Number(
+          q('INSERT INTO photos (user_id, profile, file_key, created_at) VALUES (?, ?, ?, ?)').run(
+            ctx.user.id,
+            hasProfile ? 0 : 1,
+            key,
+            nowIso(),
+          ).lastInsertRowid,
+        );
+      })(),
+    );
     return records.photo(q('SELECT * FROM photos WHERE id = ?').get(id));
   });
 
@@ -49,7 +62,9 @@ export default function photoRoutes(router, app) {
       q('DELETE FROM photos WHERE id = ?').run(photo.id);
       // Losing the profile photo promotes the newest remaining one.
       if (photo.profile) {
-        q('UPDATE photos SET profile = 1 WHERE id = (SELECT id FROM photos WHERE user_id = ? ORDER BY id DESC LIMIT 1)').run(ctx.user.id);
+        q(
+          'UPDATE photos SET profile = 1 WHERE id = (SELECT id FROM photos WHERE user_id = ? ORDER BY id DESC LIMIT 1)',
+        ).run(ctx.user.id);
       }
     })();
     await app.releaseFiles([photo.file_key], PHOTO_RENDITIONS);

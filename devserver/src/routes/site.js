@@ -59,52 +59,72 @@ const TERMS_HTML = `<!doctype html>
 
 export default function siteRoutes(router, app) {
   // What is served here, for a newcomer who opens the backend's address in a browser.
-  router.add('GET', '/', () => new RawReply(200, {
-    name,
-    version,
-    mode: app.config.mode,
-    rest: '/api/v3',
-    realtime: '/realtime',
-    terms: '/app/tos',
-    uploads: '/uploads/',
-    ...(app.config.devTools && { development: ['/dev/reset', '/dev/mail', '/dev/push', '/dev/users/:username'] }),
-    routes: 'devserver/README.md',
-  }), { auth: false });
+  router.add(
+    'GET',
+    '/',
+    () =>
+      new RawReply(200, {
+        name,
+        version,
+        mode: app.config.mode,
+        rest: '/api/v3',
+        realtime: '/realtime',
+        terms: '/app/tos',
+        uploads: '/uploads/',
+        ...(app.config.devTools && {
+          development: ['/dev/reset', '/dev/mail', '/dev/push', '/dev/users/:username'],
+        }),
+        routes: 'devserver/README.md',
+      }),
+    { auth: false },
+  );
 
-  router.add('GET', '/app/tos', (ctx) => {
-    // The dev web app (8081, the browser tests' 4180) frames it from localhost or 127.0.0.1.
-    // Host sources take names and IPv4 addresses only: a bracketed IPv6 literal makes Chromium
-    // drop the source, so a web app served from [::1] cannot frame the page.
-    const ancestors = app.config.devTools ? "'self' http://localhost:* http://127.0.0.1:*" : "'self'";
-    ctx.res.writeHead(200, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${ancestors}`,
-      'Cache-Control': 'no-cache',
-    });
-    ctx.res.end(TERMS_HTML);
-  }, { auth: false, raw: true });
+  router.add(
+    'GET',
+    '/app/tos',
+    (ctx) => {
+      // The dev web app (8081, the browser tests' 4180) frames it from localhost or 127.0.0.1.
+      // Host sources take names and IPv4 addresses only: a bracketed IPv6 literal makes Chromium
+      // drop the source, so a web app served from [::1] cannot frame the page.
+      const ancestors = app.config.devTools
+        ? "'self' http://localhost:* http://127.0.0.1:*"
+        : "'self'";
+      ctx.res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${ancestors}`,
+        'Cache-Control': 'no-cache',
+      });
+      ctx.res.end(TERMS_HTML);
+    },
+    { auth: false, raw: true },
+  );
 
-  router.add('GET', '/uploads/:name*', (ctx) => {
-    const file = uploadPath(app.config.uploads, ctx.params.name);
-    let stat;
-    try {
-      stat = file && fs.statSync(file);
-    } catch {
-      stat = null;
-    }
-    if (!stat || !stat.isFile()) {
-      sendJson(ctx.res, 404, { error: 'not_found' });
-      return;
-    }
-    const headers = {
-      'Content-Type': 'image/jpeg',
-      'Content-Length': stat.size,
-      'Cache-Control': 'public, max-age=3600',
-      'X-Content-Type-Options': 'nosniff',
-      // The web build shows these from another origin.
-      'Cross-Origin-Resource-Policy': 'cross-origin',
-    };
-    ctx.res.writeHead(200, headers);
-    fs.createReadStream(file).pipe(ctx.res);
-  }, { auth: false, raw: true });
+  router.add(
+    'GET',
+    '/uploads/:name*',
+    (ctx) => {
+      const file = uploadPath(app.config.uploads, ctx.params.name);
+      let stat;
+      try {
+        stat = file && fs.statSync(file);
+      } catch {
+        stat = null;
+      }
+      if (!stat || !stat.isFile()) {
+        sendJson(ctx.res, 404, { error: 'not_found' });
+        return;
+      }
+      const headers = {
+        'Content-Type': 'image/jpeg',
+        'Content-Length': stat.size,
+        'Cache-Control': 'public, max-age=3600',
+        'X-Content-Type-Options': 'nosniff',
+        // The web build shows these from another origin.
+        'Cross-Origin-Resource-Policy': 'cross-origin',
+      };
+      ctx.res.writeHead(200, headers);
+      fs.createReadStream(file).pipe(ctx.res);
+    },
+    { auth: false, raw: true },
+  );
 }
