@@ -7,8 +7,19 @@
 /** The steps: the libraries the first frame needs, in the order the app loads them, then the app. */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
-  // React Native for Web, whole, with the styles of its components.
-  () => require('react-native'),
+  // React Native for Web, by the modules the app imports (never its index, which would bring in
+  // every component into the bundle): its style engine and the views every screen draws, then its
+  // animations (the navigation's transitions), then the first screen's pager and picture.
+  () => {
+    require('react-native-web/dist/exports/StyleSheet');
+    require('react-native-web/dist/exports/View');
+    require('react-native-web/dist/exports/Text');
+  },
+  () => require('react-native-web/dist/exports/Animated'),
+  () => {
+    require('react-native-web/dist/exports/FlatList');
+    require('react-native-web/dist/exports/Image');
+  },
   () => require('../platform/navigation'),
   () => require('./index').launch(),
 ];
