@@ -19,13 +19,46 @@ const platformModules = [
 ];
 const platformRegex = `^(${platformModules.join('|')})(/.*)?$`;
 
+// The globals of Node 20 that the development backend and its tests may use (ES modules: no
+// `require`, `module` or `__dirname`).
+const nodeGlobals = Object.fromEntries(
+  [
+    'AbortController',
+    'AbortSignal',
+    'Blob',
+    'Buffer',
+    'FormData',
+    'Headers',
+    'Request',
+    'Response',
+    'TextDecoder',
+    'TextEncoder',
+    'URL',
+    'URLSearchParams',
+    'clearImmediate',
+    'clearInterval',
+    'clearTimeout',
+    'console',
+    'crypto',
+    'fetch',
+    'performance',
+    'process',
+    'queueMicrotask',
+    'setImmediate',
+    'setInterval',
+    'setTimeout',
+    'structuredClone',
+  ].map((name) => [name, 'readonly']),
+);
+
 export default tseslint.config(
   {
     ignores: [
       'node_modules/**',
       'dist*/**',
       'tools/**',
-      'devserver/**',
+      'devserver/data/**',
+      'devserver/node_modules/**',
       '.expo/**',
       'coverage/**',
       'playwright-report/**',
@@ -74,6 +107,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs,cjs}', 'e2e/**', 'bench/**', 'scripts/**'],
+    ignores: ['devserver/**'],
     languageOptions: {
       globals: {
         require: 'readonly',
@@ -95,5 +129,10 @@ export default tseslint.config(
         window: 'readonly',
       },
     },
+  },
+  {
+    // The development backend: ES modules run by Node 20.
+    files: ['devserver/**/*.js'],
+    languageOptions: { sourceType: 'module', globals: nodeGlobals },
   },
 );

@@ -3,6 +3,7 @@ import { badRequest } from './http.js';
 // Field checks shared by every route. Each returns the clean value or throws an
 // `invalid_params` refusal, so a handler validates everything before it writes.
 
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 export function text(
@@ -11,6 +12,8 @@ export function text(
 ) {
   if (typeof value !== 'string') throw badRequest(code);
   if (value.length < min || value.length > max) throw badRequest(code);
+  // Line breaks and tabs pass in multi-line text; every other control character is refused.
+  // eslint-disable-next-line no-control-regex -- control characters are what it finds
   const forbidden = multiline ? /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/ : CONTROL;
   if (forbidden.test(value)) throw badRequest(code);
   // A lone surrogate cannot be stored as UTF-8: it would come back as another character.
