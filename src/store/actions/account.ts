@@ -1,5 +1,6 @@
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { ActionTypes as A } from '../actionTypes';
+import type { ProfileUpdate } from '../profileUpdate';
 import type { AppDispatch, Operation } from '../store';
 import type {
   GalleryEntry,
@@ -82,6 +83,34 @@ export const loadMyUser = (): Operation<Promise<void>> => async (dispatch, getSt
     },
   });
 };
+
+export const ProfileAlerts = {
+  updated: 'Perfil actualizado correctamente',
+  failed: 'Error al actualizar perfil!',
+} as const;
+
+/**
+ * Saves the own profile as the editor built it (sent without `Accept`); on success the own record
+ * is loaded again and the member told so.
+ */
+export const updateProfile =
+  (update: { user: ProfileUpdate }): Operation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    await runOperation(dispatch, getState, services, {
+      request: () => ({
+        method: 'PATCH',
+        path: '/api/v3/profile/update',
+        accept: false,
+        json: { user: update.user },
+      }),
+      flag: { name: 'isLoading', refusal: 'after', success: 'after' },
+      refusal: { otherwise: ProfileAlerts.failed, codes: { 'Not Found': Alerts.userNotFound } },
+      onSuccess: () => {
+        void dispatch(loadMyUser());
+        services.alert.show(ProfileAlerts.updated);
+      },
+    });
+  };
 
 /** Raises no flag, but clears it after a refusal's alert. */
 export const loadNotifications =

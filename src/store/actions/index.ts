@@ -7,7 +7,6 @@ export {
   uiStartReLoading,
   uiStopReLoading,
   setFilters,
-  uiUpdateFilter,
   currentPosition,
   LOCATION_ALERT,
 } from './ui';
@@ -18,9 +17,10 @@ export {
   setFrienships,
   loadUserProfile,
   setProfile,
+  uiUpdateFilter,
   PAGE_SIZE,
 } from './users';
-export { updateProfile, ProfileAlerts } from './users';
+export { updateProfile, ProfileAlerts } from './account';
 export type { ProfileUpdate, PartnerUpdate } from '../profileUpdate';
 export { sendSuggestion, SuggestionAlerts } from './profile';
 export {

@@ -3,16 +3,22 @@ import type { Services } from '../services';
 import type { ShownFields, UiState } from '../types';
 import { Alerts } from './alerts';
 import { callService, errorOf, type ServiceRequest } from './request';
-import * as ui from './ui';
+import {
+  uiStartLoading,
+  uiStartLoadingSearch,
+  uiStartReLoading,
+  uiStopLoading,
+  uiStopLoadingSearch,
+  uiStopReLoading,
+} from './ui';
 
 export type LoadingFlag = keyof Pick<UiState, 'isLoading' | 'isLoadingSearch' | 'reloading'>;
 
-// Looked up when used, not at load: the ui area's own operations import this module.
 const flagRecord = (name: LoadingFlag, up: boolean) =>
   ({
-    isLoading: up ? ui.uiStartLoading : ui.uiStopLoading,
-    isLoadingSearch: up ? ui.uiStartLoadingSearch : ui.uiStopLoadingSearch,
-    reloading: up ? ui.uiStartReLoading : ui.uiStopReLoading,
+    isLoading: up ? uiStartLoading : uiStopLoading,
+    isLoadingSearch: up ? uiStartLoadingSearch : uiStopLoadingSearch,
+    reloading: up ? uiStartReLoading : uiStopReLoading,
   })[name]();
 
 /** When the flag is cleared on one outcome: before its alert or follow-up, after it, or not at all. */

@@ -1,9 +1,7 @@
 import { ActionTypes as A } from '../actionTypes';
 import type { PositionAdapter } from '../../platform/position';
-import type { Operation } from '../store';
 import { approximatePosition } from '../approximatePosition';
 import type { FilterRecord } from '../types';
-import { loadUsers } from './users';
 
 export const uiStartLoading = () => ({ type: A.UI_START_LOADING }) as const;
 export const uiStopLoading = () => ({ type: A.UI_STOP_LOADING }) as const;
@@ -37,13 +35,3 @@ export async function currentPosition(
     return null;
   }
 }
-
-/** Stores a new search filter, then reloads the first page of members near the current position. */
-export const uiUpdateFilter =
-  (filters: FilterRecord): Operation<Promise<void>> =>
-  async (dispatch, _getState, services) => {
-    dispatch(setFilters(filters));
-    const here = await currentPosition(services.position);
-    if (!here) return services.alert.show(LOCATION_ALERT);
-    await dispatch(loadUsers(here.latitude, here.longitude, false, 0));
-  };

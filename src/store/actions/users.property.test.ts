@@ -1,4 +1,3 @@
 import { describeOperations } from '../testing/operations';
 
 describeOperations('users');
-describeOperations('ui');

@@ -3,9 +3,10 @@ import type { HttpRequest, HttpResponse } from '../../platform/http/types';
 import { createTestStore, settle, type TestStore } from '../testing/createTestStore';
 import type { FilterRecord, MemberListEntry } from '../types';
 import { authSetToken } from './auth';
-import { setFilters, uiUpdateFilter } from './ui';
+import { updateProfile } from './account';
+import { setFilters } from './ui';
 import type { ProfileUpdate } from '../profileUpdate';
-import { loadFriendships, loadUserProfile, loadUsers, setUsers, updateProfile } from './users';
+import { loadFriendships, loadUserProfile, loadUsers, setUsers, uiUpdateFilter } from './users';
 
 const signedIn = () => {
   const t = createTestStore();

@@ -1,11 +1,9 @@
 import { ActionTypes as A } from '../actionTypes';
 import type { Services } from '../services';
 import type { Operation } from '../store';
-import type { ProfileUpdate } from '../profileUpdate';
 import type { FilterRecord, MemberDetail, MemberListEntry } from '../types';
 import { SHOWN_FIELDS } from '../types';
 import { approximate } from '../approximatePosition';
-import { loadMyUser } from './account';
 import { Alerts } from './alerts';
 import {
   readableRecord,
@@ -15,6 +13,7 @@ import {
   runOperation,
 } from './operation';
 import { path, type Param } from './request';
+import { currentPosition, LOCATION_ALERT, setFilters } from './ui';
 
 /** Members per page of the member search. */
 export const PAGE_SIZE = 100;
@@ -171,30 +170,12 @@ export const loadUserProfile =
     });
   };
 
-export const ProfileAlerts = {
-  updated: 'Perfil actualizado correctamente',
-  failed: 'Error al actualizar perfil!',
-} as const;
-
-/**
- * Saves the own profile as the editor built it (sent without `Accept`); on success the own record
- * is loaded again and the member told so.
- */
-export const updateProfile =
-  (update: { user: ProfileUpdate }): Operation<Promise<void>> =>
-  async (dispatch, getState, services) => {
-    await runOperation(dispatch, getState, services, {
-      request: () => ({
-        method: 'PATCH',
-        path: '/api/v3/profile/update',
-        accept: false,
-        json: { user: update.user },
-      }),
-      flag: { name: 'isLoading', refusal: 'after', success: 'after' },
-      refusal: { otherwise: ProfileAlerts.failed, codes: { 'Not Found': Alerts.userNotFound } },
-      onSuccess: () => {
-        void dispatch(loadMyUser());
-        services.alert.show(ProfileAlerts.updated);
-      },
-    });
+/** Stores a new search filter, then reloads the first page of members near the current position. */
+export const uiUpdateFilter =
+  (filters: FilterRecord): Operation<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    dispatch(setFilters(filters));
+    const here = await currentPosition(services.position);
+    if (!here) return services.alert.show(LOCATION_ALERT);
+    await dispatch(loadUsers(here.latitude, here.longitude, false, 0));
   };

@@ -10,6 +10,7 @@ import type { AppDispatch, AppStore } from '../store';
 import { SHOWN_FIELDS, type RootState, type ShownFields } from '../types';
 import {
   ACCOUNT_REFUSALS,
+  ProfileAlerts,
   REQUEST_REFUSALS,
   acceptRequest,
   addPhoto,
@@ -27,6 +28,7 @@ import {
   setProfile as setMyProfile,
   setProfilePhoto,
   unBlockUser,
+  updateProfile,
 } from '../actions/account';
 import { Alerts } from '../actions/alerts';
 import {
@@ -70,17 +72,16 @@ import {
   setConversations,
   setMessages,
 } from '../actions/realtime';
-import { LOCATION_ALERT, uiUpdateFilter } from '../actions/ui';
+import { LOCATION_ALERT } from '../actions/ui';
 import {
   MEMBER_REFUSALS,
-  ProfileAlerts,
   loadFriendships,
   loadUserProfile,
   loadUsers,
-  updateProfile,
   setFrienships,
   setProfile as setMemberProfile,
   setUsers,
+  uiUpdateFilter,
 } from '../actions/users';
 import { createFakeAdapters } from '../../platform/fakes';
 import { createFakeRealtime } from '../../platform/realtime/fake';
@@ -294,7 +295,7 @@ type Start = Parameters<AppDispatch>[0];
 export interface OperationCase {
   name: string;
   /** The module the operation lives in; each module's property file runs its own. */
-  module: 'account' | 'auth' | 'users' | 'events' | 'profile' | 'push' | 'realtime' | 'ui';
+  module: 'account' | 'auth' | 'users' | 'events' | 'profile' | 'push' | 'realtime';
   start: () => Start;
   /** What `data` holds in a well-formed reply to its (first) request. */
   data: DataShape;
@@ -475,7 +476,7 @@ export const OPERATIONS: OperationCase[] = [
     ] as const
   ).map(([name, start]): OperationCase => ({
     name,
-    module: name === 'uiUpdateFilter' ? 'ui' : 'users',
+    module: 'users',
     start,
     data: list(MEMBER),
     codes: ['not_found'],
@@ -502,7 +503,7 @@ export const OPERATIONS: OperationCase[] = [
   },
   {
     name: 'updateProfile',
-    module: 'users',
+    module: 'account',
     start: () => updateProfile({ user: { description: 'hola' } as ProfileUpdate }),
     data: NONE,
     codes: ['Not Found'],
