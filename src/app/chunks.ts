@@ -8,13 +8,11 @@
 // would be loaded at start. `node bench/bundle-contents.mjs` lists that shared chunk.
 
 /**
- * The sign-up and login screens (loaded right after the first screen shows). They come in the main
- * interface's chunk: the two share form components, which as two chunks would be moved to the
- * start, and the member who signs up needs the main interface next anyway.
+ * The main interface, every screen after the first, with the sign-up and login screens (loaded
+ * right after the first screen shows). The forms come in this chunk: they share form components
+ * with the tabs' screens, which as two chunks would be moved to the start, and the member who
+ * signs up needs the main interface next anyway.
  */
-export const importOnboardingScreens = () => import('./mainScreens');
-
-/** The main interface: every screen but the onboarding (loaded when the tabs start). */
 export const importMainScreens = () => import('./mainScreens');
 
 /** The chat screen and the libraries of the chat view (loaded when a chat first opens). */

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import type { ComponentType } from 'react';
 import { logger } from '../platform/log';
-import type { Navigator, NavigatorEvent, NavigatorProps } from '../platform/navigation/types';
-
-// Screens declare their own props beside `navigator`; passProps fill them at run time.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+import type {
+  AnyScreen,
+  Navigator,
+  NavigatorEvent,
+  NavigatorProps,
+} from '../platform/navigation/types';
 
 interface LoaderState<T> {
   module: T | null;

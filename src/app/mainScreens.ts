@@ -1,11 +1,11 @@
 // Every screen of the main interface, by id. On the web a chunk of its own, loaded right after the
 // first screen shows, with the sign-up and login screens (see chunks.ts): nothing imported here
-// reaches the bundle that shows the walkthrough.
-import { createElement, useEffect, type ComponentType } from 'react';
+// reaches the bundle that shows the walkthrough. It imports none of the loaders: they read it.
+import { createElement, useEffect } from 'react';
 import type { TabsApp, TabsView } from '../platform/navigation/state';
+import type { AnyScreen } from '../platform/navigation/types';
 import { tabsView as tabBar } from '../platform/navigation/tabsView';
 import BlocksScreen from '../screens/Blocks';
-import { bindChat } from '../screens/Chat/binding';
 import DiscoverScreen from '../screens/Discover';
 import EditScreen from '../screens/Edit';
 import EditGalleryScreen from '../screens/EditGallery';
@@ -22,9 +22,7 @@ import { ScreenIds } from '../screens/screenIds';
 import SuggestionsScreen from '../screens/Suggestions';
 import { authLogout, authResumeSession } from '../store/actions/auth';
 import type { SessionOperations } from '../store/services';
-import { screenFromModule } from './loadOnDemand';
 import type { MainScreenId } from './registry';
-import { chatScreen } from './screenModules';
 import { mainInterfaceIsShown } from './screensShown';
 
 // The sign-up and login screens share this chunk (see chunks.ts).
@@ -42,10 +40,13 @@ export const tabsView: TabsView = { ...tabBar, Tabs };
 /** The session's operations beyond the token (see loadSession in modes.ts). */
 export const session: SessionOperations = { authResumeSession, authLogout };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+/**
+ * The chat screen's store binding: the chat view and its libraries load apart (when a chat first
+ * opens, if not ahead of that), and screenModules.ts binds the screen that loads them with it.
+ */
+export { bindChat } from '../screens/Chat/binding';
 
-export const mainScreens: Record<MainScreenId, AnyScreen> = {
+export const mainScreens: Record<Exclude<MainScreenId, typeof ScreenIds.Chat>, AnyScreen> = {
   [ScreenIds.Search]: SearchScreen,
   [ScreenIds.Discover]: DiscoverScreen,
   [ScreenIds.Event]: EventScreen,
@@ -54,11 +55,6 @@ export const mainScreens: Record<MainScreenId, AnyScreen> = {
   [ScreenIds.Favorites]: FavoritesScreen,
   [ScreenIds.Suggestions]: SuggestionsScreen,
   [ScreenIds.Messages]: MessagesScreen,
-  // The chat view and its libraries load apart (when a chat first opens, if not ahead of that); its
-  // binding comes from here.
-  [ScreenIds.Chat]: bindChat(
-    screenFromModule(chatScreen, (module) => module.default, ScreenIds.Chat),
-  ),
   [ScreenIds.Blocks]: BlocksScreen,
   [ScreenIds.Profile]: ProfileScreen,
   [ScreenIds.ProfileUsers]: ProfileUsersScreen,

@@ -1,13 +1,10 @@
 // The sign-up and login screens, by id: loaded right after the first screen shows, in the main
 // interface's chunk (see chunks.ts), so that the start bundle holds the walkthrough alone.
-import type { ComponentType } from 'react';
+import type { AnyScreen } from '../platform/navigation/types';
 import AuthScreen from '../screens/Auth';
 import LoginScreen from '../screens/Login';
 import { ScreenIds } from '../screens/screenIds';
 import type { OnboardingFormId } from './registry';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
 
 export const onboardingScreens: Record<OnboardingFormId, AnyScreen> = {
   [ScreenIds.Auth]: AuthScreen,

@@ -9,7 +9,6 @@ import {
 // The chunks, counting what is loaded (the main interface's module itself is not needed here).
 const mockLoaded = jest.fn();
 jest.mock('./chunks', () => ({
-  importOnboardingScreens: async () => (mockLoaded('onboarding'), {}),
   importMainScreens: async () => (mockLoaded('main'), {}),
   importChatScreen: async () => (mockLoaded('chat'), require('./chatScreen')),
   fetchFirebase: () => mockLoaded('firebase'),
@@ -133,10 +132,10 @@ describe('the steps loaded ahead', () => {
 
 describe('what is loaded ahead', () => {
   test.each([
-    ['android', 'local', ['onboarding', 'main interface']],
-    ['android', 'firebase', ['onboarding', 'main interface']],
-    ['web', 'local', ['onboarding', 'main interface', 'chat', 'chat view']],
-    ['web', 'firebase', ['onboarding', 'main interface', 'chat', 'firebase', 'chat view']],
+    ['android', 'local', ['main interface']],
+    ['android', 'firebase', ['main interface']],
+    ['web', 'local', ['main interface', 'chat', 'chat view']],
+    ['web', 'firebase', ['main interface', 'chat', 'firebase', 'chat view']],
   ])('on %s with the %s realtime database', (os, realtime, names) => {
     expect(prefetchSteps(os, realtime).map((step) => step.name)).toEqual(names);
   });
@@ -153,8 +152,7 @@ describe('what is loaded ahead', () => {
     await t.end('paint');
     await t.end(`${FIRST_STEP_DELAY_MS} ms`);
     await t.end('idle');
-    await t.end('idle');
-    expect(mockLoaded.mock.calls).toEqual([['onboarding'], ['main']]);
+    expect(mockLoaded.mock.calls).toEqual([['main']]);
     // The first screen keeps the main thread: nothing more while it shows.
     expect(t.waiting()).toEqual([]);
     // A chat opened before its step: its first use loads the chunk.
@@ -163,14 +161,14 @@ describe('what is loaded ahead', () => {
     await flush();
     await t.end('idle');
     await t.end('idle');
-    expect(mockLoaded.mock.calls).toEqual([['onboarding'], ['main'], ['chat'], ['firebase']]);
+    expect(mockLoaded.mock.calls).toEqual([['main'], ['chat'], ['firebase']]);
     expect(t.waiting()).toEqual([]);
     expect(mockPrepared).not.toHaveBeenCalled();
     main.resolve();
     await flush();
     await t.end('idle');
     expect(mockPrepared).toHaveBeenCalledTimes(1);
-    expect(mockLoaded.mock.calls).toEqual([['onboarding'], ['main'], ['chat'], ['firebase']]);
+    expect(mockLoaded.mock.calls).toEqual([['main'], ['chat'], ['firebase']]);
     expect(t.waiting()).toEqual([]);
   });
 });

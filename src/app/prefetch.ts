@@ -5,7 +5,7 @@
 import { Platform } from 'react-native';
 import { settings } from '../platform/settings';
 import { fetchFirebase } from './chunks';
-import { chatScreen, mainInterface, onboardingForms } from './screenModules';
+import { chatScreen, mainInterface } from './screenModules';
 import { firstScreenLeft, mainInterfaceShown } from './screensShown';
 
 /** A piece of code loaded ahead of its first use. */
@@ -65,10 +65,7 @@ export function prefetchSteps(
     main: mainInterfaceShown,
   },
 ): PrefetchStep[] {
-  const steps = [
-    loaderStep('onboarding', onboardingForms),
-    loaderStep('main interface', mainInterface),
-  ];
+  const steps = [loaderStep('main interface', mainInterface)];
   if (os !== 'web') return steps;
   steps.push({ ...loaderStep('chat', chatScreen), after: shown.left });
   if (realtime === 'firebase') {

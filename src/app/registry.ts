@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { NavigatorProps } from '../platform/navigation/types';
+import type { AnyScreen, NavigatorProps } from '../platform/navigation/types';
 import { ScreenIds, type AppScreenId } from '../screens/screenIds';
 import Walkthrough from '../screens/Walkthrough';
 import { mainScreen, onboardingScreen } from './screenModules';
@@ -20,9 +20,6 @@ export interface ScreenEntry {
    */
   part: 'first screen' | 'onboarding' | 'main';
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
 
 const firstScreen = (id: AppScreenId, component: AnyScreen): ScreenEntry => ({
   id,

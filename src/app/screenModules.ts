@@ -1,22 +1,15 @@
 import { createElement, useEffect, type ComponentType } from 'react';
-import type { NavigatorProps } from '../platform/navigation/types';
-import { importChatScreen, importMainScreens, importOnboardingScreens } from './chunks';
+import type { AnyScreen, NavigatorProps } from '../platform/navigation/types';
+import { ScreenIds } from '../screens/screenIds';
+import { importChatScreen, importMainScreens } from './chunks';
 import { moduleLoader, screenFromModule } from './loadOnDemand';
 import type { MainScreenId, OnboardingFormId } from './registry';
 import { laterScreenIsShown } from './screensShown';
 
 /**
- * The sign-up and login screens: the first screen does not need them, so they load right after
- * it shows (see launch), before the member can open them.
- */
-export const onboardingForms = moduleLoader(
-  'the sign-up and login screens',
-  importOnboardingScreens,
-);
-
-/**
- * The code of the main interface, everything only the tabs need: on the web it is the chunk the
- * sign-up and login screens come in, so it is usually loaded by the time the tabs start.
+ * The code of the main interface, everything only the tabs need, with the sign-up and login
+ * screens: the first screen does not need it, so it loads right after that shows (see prefetch.ts),
+ * before the member can open a form, and is usually there by the time the tabs start.
  */
 export const mainInterface = moduleLoader('the main interface', importMainScreens);
 
@@ -31,7 +24,7 @@ export const chatScreen = moduleLoader('the chat screen', importChatScreen);
  * tells the code loaded ahead that the first screen is left (see prefetch.ts).
  */
 export function onboardingScreen(id: OnboardingFormId): ComponentType<NavigatorProps> {
-  const Form = screenFromModule(onboardingForms, (module) => module.onboardingScreens[id], id);
+  const Form = screenFromModule(mainInterface, (module) => module.onboardingScreens[id], id);
   function OnboardingForm(props: NavigatorProps) {
     useEffect(laterScreenIsShown, []);
     return createElement(Form, props);
@@ -39,6 +32,17 @@ export function onboardingScreen(id: OnboardingFormId): ComponentType<NavigatorP
   return OnboardingForm;
 }
 
-/** What a main-interface screen is registered with: it renders the real one from that module. */
-export const mainScreen = (id: MainScreenId): ComponentType<NavigatorProps> =>
-  screenFromModule(mainInterface, (module) => module.mainScreens[id], id);
+/** The chat view, which loads apart (when a chat first opens, if not ahead of that). */
+const chatView = screenFromModule(chatScreen, (module) => module.default, ScreenIds.Chat);
+
+/**
+ * What a main-interface screen is registered with: it renders the real one from that module. The
+ * chat's store binding comes in that module too, and binds the chat view once.
+ */
+export function mainScreen(id: MainScreenId): ComponentType<NavigatorProps> {
+  if (id !== ScreenIds.Chat) {
+    return screenFromModule(mainInterface, (module) => module.mainScreens[id], id);
+  }
+  let chat: AnyScreen | undefined;
+  return screenFromModule(mainInterface, (module) => (chat ??= module.bindChat(chatView)), id);
+}

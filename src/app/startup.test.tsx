@@ -16,7 +16,6 @@ jest.mock('../platform/navigation', () => ({
 // Jest cannot run `import()`: the chunks are required instead, counting what is loaded.
 const mockLoaded = jest.fn();
 jest.mock('./chunks', () => ({
-  importOnboardingScreens: async () => (mockLoaded('onboarding'), require('./mainScreens')),
   importMainScreens: async () => (mockLoaded('main'), require('./mainScreens')),
   importChatScreen: async () => (mockLoaded('chat'), require('./chatScreen')),
   importRealtime: async () => (mockLoaded('realtime'), require('../platform/realtime')),
@@ -137,7 +136,5 @@ test('sign-up and login come with the main interface, loaded apart from the firs
     expect(await view.findByRole('button', { name: button })).toBeOnTheScreen();
     view.unmount();
   }
-  expect(mockLoaded.mock.calls.filter(([chunk]) => chunk === 'onboarding')).toEqual([
-    ['onboarding'],
-  ]);
+  expect(mockLoaded.mock.calls.filter(([chunk]) => chunk === 'main')).toEqual([['main']]);
 });

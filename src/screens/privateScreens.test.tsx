@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { AnyScreen } from '../platform/navigation/types';
 import type { FakeScreenCapture } from '../platform/screenCapture/fake';
 import { createTestStore, settle } from '../store/testing/createTestStore';
 import { bindChat } from './Chat/binding';
@@ -12,9 +12,6 @@ import ProfileScreen from './Profile';
 import ProfileUsersScreen from './ProfileUsers';
 import SearchScreen from './Search';
 import { renderScreen } from './testing/renderScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
 
 describe('screen capture by screen, as the member comes and goes', () => {
   test.each<[string, AnyScreen, Record<string, unknown>, boolean]>([

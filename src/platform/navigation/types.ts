@@ -10,6 +10,10 @@ export type ScreenPropsMap = Record<ScreenId, object>;
 /** Any id with any props: what the layer itself works with. */
 export type AnyScreens = Record<ScreenId, object>;
 
+/** A screen's component: screens declare their own props beside `navigator`, filled from passProps. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyScreen = ComponentType<any>;
+
 /** The icon font's glyph names (Ionicons); a retired or unknown name does not compile. */
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

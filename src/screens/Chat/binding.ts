@@ -1,5 +1,5 @@
-// The chat screen's store binding. It comes with the main interface, which binds the chat view
-// loaded on demand (src/app/mainScreens.ts); tests bind the view with it.
+// The chat screen's store binding. It comes with the main interface's code, and binds the chat view
+// loaded on demand (src/app/screenModules.ts); tests bind the view with it.
 import { bindScreen, type BoundProps, type Operation } from '../../store';
 import { markChatRead } from '../../store/actions/chatLists';
 import { getMessages, leaveMessages, sendMessage } from '../../store/actions/realtime';

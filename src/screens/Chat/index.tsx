@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-chat';
 import { useScreenServices } from '../../platform/context';
-import type { Flag } from '../../store/types';
+import { isSet } from '../../store/types';
 import { ACCENT } from '../../theme';
 import { BackPress, useTitleBarHeight } from '../navigation';
 import { usePrivateScreen } from '../privateScreen';
@@ -29,8 +29,6 @@ export const BLOCKED_ME_ALERT = 'Este usuario te ha bloqueado y no puedes mandar
 
 /** The signed-in member is author 1 of the displayed messages, the other member author 2. */
 const OWN_AUTHOR = { _id: 1 };
-
-const isSet = (flag: Flag | undefined) => flag === true || flag === 1;
 
 const bubbleColours = {
   wrapperStyle: { left: styles.otherBubble, right: styles.ownBubble },

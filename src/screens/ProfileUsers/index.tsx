@@ -17,7 +17,7 @@ import {
   sendRequest,
   unBlockUser,
 } from '../../store/actions';
-import type { Flag, MemberDetail, RootState } from '../../store/types';
+import { isSet, type MemberDetail, type RootState } from '../../store/types';
 import { INTERESTS, labelLine, LOOKING_FOR, partnerLine } from '../../store/vocabulary';
 import { ACCENT, Colors, PURPLE } from '../../theme';
 import { BackPress, type PagerEntry, type ScreenPropsOf } from '../navigation';
@@ -35,8 +35,6 @@ const mapState = (state: RootState) => ({
 const operations = { loadUserProfile, sendRequest, acceptRequest, blockUser, unBlockUser };
 type Props = ScreenPropsOf<typeof ScreenIds.ProfileUsers> &
   BoundProps<ReturnType<typeof mapState>, typeof operations>;
-
-export const isSet = (flag: Flag | undefined) => flag === 1 || flag === true;
 
 /** The heart by the relation with the member: its colour, and what pressing it sends. */
 export function heartOf(member: Pick<MemberDetail, 'friendship_info'>): {
