@@ -32,8 +32,9 @@ const stages = [
     commands: [
       [bin('tsc'), '-p', 'tsconfig.json'],
       [bin('tsc'), '-p', 'tsconfig.web.json'],
+      [bin('tsc'), '-p', 'devserver/tsconfig.json'],
     ],
-    summary: () => 'no errors in the Android and the web half',
+    summary: () => 'no errors in the Android and the web half, nor in the backend',
   },
   {
     name: 'lint',

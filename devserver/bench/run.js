@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Benchmark: latency of the member search over 100,000 members and of a chat
 // message reaching another client's listener, each beside a baseline measured
 // in the same run. Prints its figures; asserts nothing.
@@ -72,7 +73,7 @@ async function register(base, username) {
       user: { username, password: 'bench-password', email: `${username}@example.com` },
     }),
   });
-  return (await res.json()).data;
+  return /** @type {{ data: any }} */ (await res.json()).data;
 }
 
 /** Search requests with mixed filters and pages, each right after a request to the bare handler, so both see the same conditions. */
@@ -87,6 +88,7 @@ async function benchSearch(base, token, barePort) {
     '&pierced=0&looking_for[]=1&interests[]=6',
     '&username=ia&smoker=1&looking_for[]=3',
   ];
+  /** @type {{ bare: number[], search: number[] }} */
   const samples = { bare: [], search: [] };
   for (let i = 0; i < WARMUP + SEARCHES; i += 1) {
     const lat = (40.4168 + ((i * 37) % 100) / 100 - 0.5).toFixed(4);
@@ -104,7 +106,7 @@ async function benchSearch(base, token, barePort) {
       const res = await fetch(url, {
         headers: { Accept: 'application/json', Auth: `Bearer ${token}` },
       });
-      const body = await res.json();
+      const body = /** @type {{ data?: unknown, error?: string }} */ (await res.json());
       if (!Array.isArray(body.data)) throw new Error(`search failed: ${body.error}`);
     });
     if (i >= WARMUP) {

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Wipes the database and the upload folder and fills them again (DEVSERVER_SEED: demo or empty).
 import { App } from '../src/app.js';
 import { loadConfig } from '../src/config.js';

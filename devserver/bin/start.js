@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 import { startServer } from '../src/app.js';
 
 const app = await startServer();

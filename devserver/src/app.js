@@ -1,3 +1,4 @@
+// @ts-check
 import http from 'node:http';
 import { hashToken, signCustomToken, verifyPassword } from './auth.js';
 import { loadConfig } from './config.js';
@@ -184,11 +185,13 @@ export class App {
           .all(),
       ),
     );
-    await new Promise((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(this.config.port, this.config.host, resolve);
-    });
-    this.port = this.server.address().port;
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve, reject) => {
+        this.server.once('error', reject);
+        this.server.listen(this.config.port, this.config.host, resolve);
+      })
+    );
+    this.port = /** @type {import('node:net').AddressInfo} */ (this.server.address()).port;
     return this;
   }
 
@@ -196,7 +199,9 @@ export class App {
     for (const client of this.realtime.clients) client.ws.terminate();
     this.realtime.wss.close();
     this.server.closeAllConnections?.();
-    await new Promise((resolve) => this.server.close(() => resolve()));
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve) => this.server.close(() => resolve()))
+    );
     this.db.close();
   }
 
@@ -215,7 +220,7 @@ export class App {
     const header = req.headers.auth;
     const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header.trim()) : null;
     const user = match ? this.sessionUser(match[1]) : null;
-    if (!user) throw new ApiError(401, 'unauthorized');
+    if (!match || !user) throw new ApiError(401, 'unauthorized');
     const now = nowIso();
     this.q('UPDATE users SET last_action_at = ? WHERE id = ?').run(now, user.id);
     user.last_action_at = now;
@@ -226,6 +231,7 @@ export class App {
     const started = process.hrtime.bigint();
     let status = 500;
     let url = null;
+    /** @type {ReturnType<import('./http.js').Router['match']>} */
     let found = null;
     try {
       // A request line may name no valid URL (`GET http://[::1 HTTP/1.1`).
@@ -308,7 +314,7 @@ export class App {
       // is not an id (a user name, or anything in a path no route takes) is left out too.
       if (this.config.logRequests) {
         const ms = Number(process.hrtime.bigint() - started) / 1e6;
-        const route = found?.route;
+        const route = typeof found === 'object' ? found?.route : undefined;
         const shown = !url
           ? '(invalid URL)'
           : !route

@@ -1,3 +1,4 @@
+// @ts-check
 import crypto from 'node:crypto';
 
 // scrypt parameters: N=2^14 costs ~30-50 ms per hash on a laptop core.

@@ -1,3 +1,4 @@
+// @ts-check
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -35,7 +36,8 @@ export function zoneOffsetMinutes(timeZone, epochMs) {
     minute: 'numeric',
     second: 'numeric',
   }).formatToParts(new Date(epochMs));
-  const get = (type) => Number(parts.find((p) => p.type === type).value);
+  const get = (type) =>
+    Number(/** @type {Intl.DateTimeFormatPart} */ (parts.find((p) => p.type === type)).value);
   const asUtc = Date.UTC(
     get('year'),
     get('month') - 1,

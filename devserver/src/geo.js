@@ -1,3 +1,4 @@
+// @ts-check
 export const EARTH_RADIUS_KM = 6371.0088;
 const RAD = Math.PI / 180;
 

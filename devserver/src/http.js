@@ -1,3 +1,4 @@
+// @ts-check
 import busboy from 'busboy';
 
 /** A refusal: the client reads `{error: code}` (or `body` when given) from the reply. */

@@ -1,3 +1,4 @@
+// @ts-check
 import { codesToMask } from './vocabulary.js';
 
 // Looking-for codes: 1 couples, 2 couples (she bisexual), 3 couples (he bisexual),

@@ -1,3 +1,4 @@
+// @ts-check
 import { ApiError } from './http.js';
 import * as v from './validate.js';
 
@@ -58,6 +59,7 @@ const CONFUSABLE = {
 };
 
 // Scripts a name's letters are told apart by; Japanese names mix Han and the kana legitimately.
+/** @type {[string, RegExp][]} */
 const SCRIPTS = [
   ['Latin', /\p{Script=Latin}/u],
   ['Cyrillic', /\p{Script=Cyrillic}/u],

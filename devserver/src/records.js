@@ -1,3 +1,4 @@
+// @ts-check
 import { ageFrom } from './dates.js';
 import { chordToKm, roundKm, unitVector } from './geo.js';
 import { kindMask, matchPercent } from './match.js';
@@ -178,6 +179,7 @@ export class Records {
             file_key: r.photo_file_key,
             created_at: r.photo_created_at,
           });
+    /** @type {Record<string, any>} */
     const card = {
       ...m,
       ...this.partners(m, false),

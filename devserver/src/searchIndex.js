@@ -1,3 +1,4 @@
+// @ts-check
 import { unitVector } from './geo.js';
 
 // The member search runs over an in-memory copy of the searchable columns of
@@ -166,6 +167,7 @@ class CellQueue {
  * with the box's centre and the largest angle from the centre to a point of the box (reached at a corner).
  */
 class Cell {
+  /** @param {number} key */
   constructor(key) {
     this.key = key;
     this.slots = new Int32Array(8);
@@ -173,7 +175,9 @@ class Cell {
     const south = Math.floor(key / LON_CELLS) * CELL_DEG - 90;
     const west = (key % LON_CELLS) * CELL_DEG - 180;
     const c = unitVector(south + CELL_DEG / 2, west + CELL_DEG / 2);
-    [this.cx, this.cy, this.cz] = [c.x, c.y, c.z];
+    this.cx = c.x;
+    this.cy = c.y;
+    this.cz = c.z;
     let radius = 0;
     for (const [lat, lon] of [
       [south, west],
@@ -215,6 +219,25 @@ function cellKey(x, y, z) {
 }
 
 export class SearchIndex {
+  // The columns, one entry a slot, and the grid: allocate() makes them when the index loads, and
+  // clear() drops them (set to null) until the next load.
+  /** @type {number} */ capacity;
+  /** @type {Float64Array} */ ids;
+  /** @type {Float64Array} */ px;
+  /** @type {Float64Array} */ py;
+  /** @type {Float64Array} */ pz;
+  /** @type {Uint8Array} */ flags;
+  /** @type {Int32Array} */ interests;
+  /** @type {Int32Array} */ looking;
+  /** @type {string[]} */ names;
+  /** @type {(Cell | null)[]} */ slotCell;
+  /** @type {Int32Array} */ slotPlace;
+  /** @type {number} */ used;
+  /** @type {number[]} */ freeSlots;
+  /** @type {Map<number, number>} */ slotOf;
+  /** @type {Map<number, Cell>} */ cellsByKey;
+  /** @type {Cell[]} */ cells;
+
   constructor(app) {
     this.app = app;
     this.loaded = false;
@@ -271,7 +294,7 @@ export class SearchIndex {
 
   /** Takes a slot out of its cell (the cell's last slot fills the gap); an empty cell leaves the grid. */
   unplace(slot) {
-    const cell = this.slotCell[slot];
+    const cell = /** @type {Cell} */ (this.slotCell[slot]);
     const at = this.slotPlace[slot];
     const last = cell.slots[cell.count - 1];
     cell.slots[at] = last;
@@ -289,7 +312,7 @@ export class SearchIndex {
   store(row) {
     let slot = this.slotOf.get(row.id);
     if (slot === undefined) {
-      slot = this.freeSlots.length ? this.freeSlots.pop() : this.used++;
+      slot = this.freeSlots.pop() ?? this.used++;
       if (slot >= this.capacity) this.grow();
       this.slotOf.set(row.id, slot);
     }
@@ -338,10 +361,11 @@ export class SearchIndex {
 
   clear() {
     this.loaded = false;
-    this.slotOf = null;
-    this.names = null;
-    this.cells = null;
-    this.cellsByKey = null;
+    const dropped = /** @type {any} */ (null);
+    this.slotOf = dropped;
+    this.names = dropped;
+    this.cells = dropped;
+    this.cellsByKey = dropped;
   }
 
   /**

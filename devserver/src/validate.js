@@ -1,3 +1,4 @@
+// @ts-check
 import { badRequest } from './http.js';
 
 // Field checks shared by every route. Each returns the clean value or throws an

@@ -1,3 +1,4 @@
+// @ts-check
 // Code ranges of the profile option lists.
 export const INTEREST_MAX = 8;
 export const LOOKING_FOR_MAX = 10;

@@ -1,3 +1,4 @@
+// @ts-check
 import { WebSocketServer } from 'ws';
 import { isDeepStrictEqual } from 'node:util';
 import { hashToken, newOpaqueToken, verifyCustomToken } from '../auth.js';
@@ -27,9 +28,10 @@ class Failure extends Error {
 
 /** Whether objects and lists nest deeper than `max` levels in `value`; walked without recursion. */
 function deeperThan(value, max) {
+  /** @type {[unknown, number][]} */
   const stack = [[value, 0]];
   while (stack.length) {
-    const [item, depth] = stack.pop();
+    const [item, depth] = /** @type {[unknown, number]} */ (stack.pop());
     if (item === null || typeof item !== 'object') continue;
     if (depth >= max) return true;
     for (const child of Object.values(item)) stack.push([child, depth + 1]);
@@ -59,14 +61,15 @@ class WriteAllowance {
 
 /** Splits the parts of a list (each a child's JSON) into runs of at most `budget` characters, each run at least one part. */
 function inRuns(parts, budget) {
+  /** @type {string[][]} */
   const runs = [[]];
   let size = 0;
   for (const part of parts) {
-    if (size + part.length > budget && runs.at(-1).length) {
+    if (size + part.length > budget && runs[runs.length - 1].length) {
       runs.push([]);
       size = 0;
     }
-    runs.at(-1).push(part);
+    runs[runs.length - 1].push(part);
     size += part.length + 1;
   }
   return runs;
@@ -89,6 +92,8 @@ export class RealtimeHub {
     this.now = () => Date.now(); // the clock custom tokens are checked against
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
     this.wss.on('connection', (ws) => this.onConnection(ws));
+    /** @type {WebSocketServer | undefined} the bare echo, made on its first use */
+    this.echo = undefined;
   }
 
   attach(server) {
@@ -260,8 +265,9 @@ export class RealtimeHub {
       if (!RealtimeHub.matches(listener, node.children.get(key))) continue;
       const json = node.json.get(key);
       listener.delivered?.set(key, json);
-      parts.push(`{"key":${JSON.stringify(key)},"value":${json}}`);
-      size += parts.at(-1).length + 1;
+      const part = `{"key":${JSON.stringify(key)},"value":${json}}`;
+      parts.push(part);
+      size += part.length + 1;
     }
     const subText = JSON.stringify(sub);
     const budget = this.app.config.limits.realtimeFrameChars;
@@ -388,6 +394,7 @@ export class RealtimeHub {
   }
 
   handle(client, request) {
+    /** @type {(code: string) => never} */
     const fail = (code) => {
       throw new Failure(code);
     };
@@ -531,8 +538,8 @@ export class RealtimeHub {
       orderBy: request.orderBy,
       equalTo: request.equalTo,
       filter: access.filter,
-      last: null,
-      delivered: null,
+      last: /** @type {string | null} */ (null),
+      delivered: /** @type {Map<string, string> | null} */ (null),
     };
     if (request.op === 'once') {
       // The answer is one frame: a list longer than the frame budget is refused, not cut.

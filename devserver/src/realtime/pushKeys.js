@@ -1,3 +1,4 @@
+// @ts-check
 import crypto from 'node:crypto';
 
 // Characters in ascending byte order, so keys compare as plain strings.

@@ -1,7 +1,10 @@
+// @ts-check
 // Access rules of the realtime database. A rule returns null when allowed or
 // an error code; reads may also return a filter applied to the children.
 // Write rules see the writer as `{uid, username(), blocked(a, b)}`: their member id, their user
 // name, and whether either of two members blocked the other.
+
+/** @typedef {{ uid: number, username: () => string, blocked: (a: number, b: number) => boolean }} Writer */
 
 export const MESSAGES = 'Message_test';
 export const RECENTS = 'Recents_test';
@@ -56,6 +59,9 @@ function recordShapeProblem(record, uid) {
  * A record written (`record` as it is after the write; `stored` before it, or null): well formed,
  * between two members without a block either way, and a name the writer gives a record of the
  * other member's list is the writer's own user name (that list and its chat title show it).
+ * @param {Record<string, any>} record
+ * @param {Writer} writer
+ * @param {Record<string, any> | null} [stored]
  */
 function recentWriteProblem(record, writer, stored = null) {
   const shape = recordShapeProblem(record, writer.uid);

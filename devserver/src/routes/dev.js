@@ -1,3 +1,4 @@
+// @ts-check
 import { ApiError, badRequest } from '../http.js';
 
 // Helpers for end-to-end tests; registered only in development and test modes.

@@ -1,3 +1,4 @@
+// @ts-check
 import { nowIso } from '../db.js';
 import { parseEventDate } from '../dates.js';
 import { ApiError, badRequest } from '../http.js';
@@ -38,6 +39,7 @@ function readEventForm({ fields, file }, { required, timeZone }) {
     if (values.length > 1) throw badRequest();
     return values[0];
   };
+  /** @type {Record<string, any>} */
   const form = {};
   const title = one(FIELD.title);
   const description = one(FIELD.description);

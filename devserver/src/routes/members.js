@@ -1,3 +1,4 @@
+// @ts-check
 import { nowIso } from '../db.js';
 import { ApiError, JsonText, badRequest } from '../http.js';
 import { Records } from '../records.js';
@@ -38,7 +39,7 @@ function searchParams(query) {
     limit: single('limit') === undefined ? 100 : v.queryInt(single('limit'), { min: 1, max: 100 }),
     offset:
       single('offset') === undefined ? 0 : v.queryInt(single('offset'), { min: 0, max: 1_000_000 }),
-    username: null,
+    username: /** @type {string | null} */ (null),
     habits: {},
     interests: codesFromQuery(query.getAll('interests[]'), INTEREST_MAX),
     lookingFor: codesFromQuery(query.getAll('looking_for[]'), LOOKING_FOR_MAX),
@@ -96,7 +97,7 @@ function partnerUpdate(raw) {
         throw badRequest();
       out.birthday = v.isoDate(day);
       const age = ageFrom(out.birthday);
-      if (age < 18 || age > 120) throw badRequest('invalid_birthday');
+      if (age === null || age < 18 || age > 120) throw badRequest('invalid_birthday');
     }
   }
   for (const [field, max] of Object.entries(ATTRIBUTE_MAX)) {
@@ -109,6 +110,7 @@ function partnerUpdate(raw) {
 /** Validates a profile update whole, so that a bad field changes nothing. */
 function profileUpdate(raw, current) {
   const u = v.object(raw);
+  /** @type {Record<string, any>} */
   const set = {};
   if (u.email !== undefined) set.email = v.email(u.email);
   if (u.description !== undefined)

@@ -1,3 +1,4 @@
+// @ts-check
 import { nowIso } from '../db.js';
 import { ApiError } from '../http.js';
 import * as v from '../validate.js';

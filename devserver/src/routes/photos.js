@@ -1,3 +1,4 @@
+// @ts-check
 import { nowIso } from '../db.js';
 import { badRequest } from '../http.js';
 import { PHOTO_RENDITIONS, checkImage, newFileKey, storeRenditions } from '../images.js';

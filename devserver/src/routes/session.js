@@ -1,3 +1,4 @@
+// @ts-check
 import { hashPassword, hashToken, newOpaqueToken, verifyPassword } from '../auth.js';
 import { nowIso } from '../db.js';
 import { ApiError, RawReply, badRequest } from '../http.js';
@@ -63,7 +64,8 @@ export default function sessionRoutes(router, app) {
           : app.nameTaken(username)
             ? 'username'
             : null;
-      if (conflict()) return new RawReply(409, { [conflict()]: TAKEN });
+      const taken = conflict();
+      if (taken) return new RawReply(409, { [taken]: TAKEN });
       const passwordHash = await hashPassword(password);
       const user = app.db.transaction(() => {
         // The checks are repeated inside the transaction: the hash above yields to other requests.

@@ -1,3 +1,4 @@
+// @ts-check
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { RawReply, sendJson } from '../http.js';
@@ -123,7 +124,7 @@ export default function siteRoutes(router, app) {
         'Cross-Origin-Resource-Policy': 'cross-origin',
       };
       ctx.res.writeHead(200, headers);
-      fs.createReadStream(file).pipe(ctx.res);
+      fs.createReadStream(/** @type {string} */ (file)).pipe(ctx.res);
     },
     { auth: false, raw: true },
   );

@@ -1,3 +1,4 @@
+// @ts-check
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -6,6 +7,7 @@ import { BANNER_RENDITION, PHOTO_RENDITIONS, fileName } from '../images.js';
 // Demo pictures are drawn once per process and written under fixed keys that
 // many demo photos share, so seeding stays fast however often tests reset.
 
+/** @type {[string, string][]} */
 const PALETTES = [
   ['#fc509c', '#6a3093'],
   ['#0bb1ef', '#1e3c72'],
@@ -40,6 +42,7 @@ const bannerSvg = ([a, b], i) => `<svg xmlns="http://www.w3.org/2000/svg" width=
 let rendered = null;
 
 async function render() {
+  /** @type {Promise<any[]>[]} */
   const jobs = [];
   PALETTES.forEach((palette, i) => {
     const svg = Buffer.from(photoSvg(palette, i));

@@ -1,3 +1,4 @@
+// @ts-check
 import { hashPassword } from '../auth.js';
 import { setMeta } from '../db.js';
 import { unitVector } from '../geo.js';
@@ -205,6 +206,8 @@ function partner(rng, now, role, age) {
 /**
  * Inserts `count` generated members and returns their ids; used by the demo seed and the benchmark.
  * `named` ({username, gender} each) gives the members' names and kinds instead, one member each.
+ * @param {any} db
+ * @param {{ count?: number, passwordHash: string, rng: any, now?: number, centre?: { latitude: number, longitude: number }, radiusKm?: number, prefix?: string, named?: { username: string, gender: number }[] | null }} options
  */
 export function insertMembers(
   db,
@@ -229,7 +232,7 @@ export function insertMembers(
     VALUES (@user_id, @role, @birthday, @height, @weight, @complexion, @hair_color, @eyes_color, @sexual_orientation, @race)`);
   const ids = [];
   db.transaction(() => {
-    for (let i = 0; i < (named ? named.length : count); i += 1) {
+    for (let i = 0; i < (named ? named.length : (count ?? 0)); i += 1) {
       let gender;
       let username;
       if (named) ({ gender, username } = named[i]);
@@ -511,6 +514,7 @@ export async function seedDatabase(app, seed = 'demo') {
     const conversation = (a, b, count) => {
       const [lo, hi] = a < b ? [a, b] : [b, a];
       const group = `${lo}_${hi}`;
+      /** @type {any} */
       let last = null;
       for (let k = 0; k < count; k += 1) {
         clock += rng.int(2, 90) * 60 * 1000;
