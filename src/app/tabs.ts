@@ -1,4 +1,4 @@
-import type { TabBasedApp, TabSpec } from '../platform/navigation/types';
+import type { TabBasedApp, TabEntry } from '../platform/navigation/types';
 import { ACCENT, Colors } from '../theme';
 import { ScreenIds } from '../screens/screenIds';
 
@@ -14,7 +14,7 @@ export const mainTabs: TabBasedApp = {
       { screen: ScreenIds.Discover, label: 'Descubrir', title: 'Descubrir', icon: 'flame' },
       { screen: ScreenIds.Messages, label: 'Mensajes', title: 'Mensajes', icon: 'chatbubbles' },
       { screen: ScreenIds.Profile, label: 'Perfil', title: 'Perfil', icon: 'person-circle' },
-    ] satisfies TabSpec[]
+    ] satisfies TabEntry[]
   ).map((tab) => ({ ...tab, overrideBackPress: true })),
   appearance: {
     selectedColor: ACCENT,

@@ -1,8 +1,6 @@
-/**
- * Positions leave the phone only approximately: each coordinate rounded to two decimal places,
- * about a kilometre. Finer than that a member could be found by asking for distances from a few
- * points; the member search needs no more.
- */
+// Positions leave the phone only approximately: each coordinate rounded to two decimal places,
+// about a kilometre. Finer than that a member could be found by asking for distances from a few
+// points; the member search needs no more.
 
 /** Decimal places a coordinate keeps. */
 const PLACES = 2;

@@ -50,10 +50,8 @@ export interface MemberPreferences {
   block_couple?: boolean;
 }
 
-/**
- * Member records, as the service sends them: nothing converts or validates them, so every field
- * but the id may be missing and a screen shows nothing for what is not there.
- */
+// Member records, as the service sends them: every field but the id may be missing, and a screen
+// shows nothing for what is not there. A reply is read only as far as SHOWN_FIELDS (below) checks.
 
 /** A member in a list: members near, friends, requests, pending, blocked. */
 export interface MemberListEntry {

@@ -3,15 +3,13 @@ import { useEffect } from 'react';
 import { emit } from './instances';
 import { navigationRef, visibleTopInstance } from './state';
 
-/**
- * The browser's back button. While the app has something to do on a back press (the top screen
- * overrides it, or there is a screen to pop) it keeps a "trap" entry on top of the browser's
- * history. Going back consumes the trap and fires `popstate`; the app then hands `backPress` to
- * the top screen (or pops when the screen does not override) and lays a new trap.
- *
- * Browsers skip entries that were added without a user gesture, so a fresh trap is laid whenever
- * the top screen changes (usually right after a tap): the entry below it then counts.
- */
+// The browser's back button. While the app has something to do on a back press (the top screen
+// overrides it, or there is a screen to pop) it keeps a "trap" entry on top of the browser's
+// history. Going back consumes the trap and fires `popstate`; the app then hands `backPress` to
+// the top screen (or pops when the screen does not override) and lays a new trap.
+//
+// Browsers skip entries that were added without a user gesture, so a fresh trap is laid whenever
+// the top screen changes (usually right after a tap): the entry below it then counts.
 
 const TRAP = 'vizevovoDedBackTrap';
 

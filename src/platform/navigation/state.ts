@@ -6,7 +6,7 @@ import type { ScreenInstance } from './instances';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 
-import type { SingleScreenApp, TabBasedApp, TabSpec, TabsAppearance } from './types';
+import type { SingleScreenApp, TabBasedApp, TabEntry, TabsAppearance } from './types';
 
 /** Params of every stack route: the key of the screen instance it shows. */
 export interface RouteParams {
@@ -14,7 +14,7 @@ export interface RouteParams {
 }
 
 export interface TabState {
-  spec: TabSpec;
+  entry: TabEntry;
   root: ScreenInstance;
   badge?: number | string;
 }
@@ -82,14 +82,14 @@ export function prepareTabBasedApp(app: TabBasedApp): (view: TabsView) => void {
     if (latestStart !== generation) return;
     icon = view.Icon;
     clearInstances();
-    const tabs = app.tabs.map((spec, index) => ({
-      spec,
+    const tabs = app.tabs.map((entry, index) => ({
+      entry,
       root: createInstance(
         {
-          screen: spec.screen,
-          title: spec.title,
-          navBarHidden: spec.navBarHidden,
-          overrideBackPress: spec.overrideBackPress,
+          screen: entry.screen,
+          title: entry.title,
+          navBarHidden: entry.navBarHidden,
+          overrideBackPress: entry.overrideBackPress,
           animation: 'none',
         },
         index,

@@ -75,7 +75,7 @@ function Tabs({ app }: { app: TabsApp }) {
         tabBarIconStyle: { width: 30, height: 30 },
       }}
     >
-      {app.tabs.map(({ spec, badge }, index) => (
+      {app.tabs.map(({ entry, badge }, index) => (
         <Tab.Screen
           key={index}
           name={tabRouteName(index)}
@@ -83,15 +83,15 @@ function Tabs({ app }: { app: TabsApp }) {
           initialParams={{ index }}
           listeners={tabListeners}
           options={{
-            title: spec.title,
+            title: entry.title,
             tabBarLabel: alwaysShowLabels
-              ? spec.label
+              ? entry.label
               : ({ focused: selected, color }) =>
-                  selected ? <Text style={[styles.label, { color }]}>{spec.label}</Text> : null,
-            tabBarAccessibilityLabel: tabAccessibilityLabel(spec.label, badge),
-            tabBarIcon: ({ color }) => <Ionicons name={spec.icon} size={30} color={color} />,
+                  selected ? <Text style={[styles.label, { color }]}>{entry.label}</Text> : null,
+            tabBarAccessibilityLabel: tabAccessibilityLabel(entry.label, badge),
+            tabBarIcon: ({ color }) => <Ionicons name={entry.icon} size={30} color={color} />,
             tabBarBadge: badge,
-            tabBarButtonTestID: `${spec.screen}.tab`,
+            tabBarButtonTestID: `${entry.screen}.tab`,
           }}
         />
       ))}

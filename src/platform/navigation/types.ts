@@ -102,7 +102,8 @@ export interface NavigatorProps {
   navigator: AnyNavigator;
 }
 
-export interface TabSpec {
+/** One tab: the screen at its root, its label and icon on the tab bar, its title bar's title. */
+export interface TabEntry {
   screen: ScreenId;
   label: string;
   title: string;
@@ -124,7 +125,7 @@ export interface SingleScreenApp {
 }
 
 export interface TabBasedApp {
-  tabs: TabSpec[];
+  tabs: TabEntry[];
   appearance: TabsAppearance;
 }
 

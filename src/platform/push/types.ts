@@ -1,7 +1,5 @@
-/**
- * Push notifications as the app uses them: the permission to receive them, the device token the
- * REST service sends them to, and being told of new tokens and of notifications.
- */
+// Push notifications as the app uses them: the permission to receive them, the device token the
+// REST service sends them to, and being told of new tokens and of notifications.
 
 /** A notification as delivered: its visible texts and the data the service put in it. */
 export interface PushNotification {

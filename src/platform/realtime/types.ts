@@ -1,7 +1,5 @@
-/**
- * The realtime database as the app uses it: custom-token sign-in, the connection switch, pushes and
- * field updates, one-off reads and value listeners on a node or on an equality query.
- */
+// The realtime database as the app uses it: custom-token sign-in, the connection switch, pushes and
+// field updates, one-off reads and value listeners on a node or on an equality query.
 
 /** A value that an equality query compares with; the comparison is typed (5 never equals "5"). */
 export type QueryValue = string | number | boolean;
