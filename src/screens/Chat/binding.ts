@@ -2,7 +2,7 @@
 // loaded on demand (src/app/screenModules.ts); tests bind the view with it.
 import { bindScreen, type BoundProps, type Operation } from '../../store';
 import { markChatRead } from '../../store/actions/chatLists';
-import { getMessages, leaveMessages, sendMessage } from '../../store/actions/realtime';
+import { getMessages, leaveMessages, sendMessage } from '../../store/actions/messages';
 import { loadUserProfile } from '../../store/actions/users';
 import type { RootState } from '../../store/types';
 import type { AppNavigator, ScreenPropsOf } from '../navigation';

@@ -5,3 +5,6 @@ export const Alerts = {
   userNotFound: 'No se ha encontrado el usuario',
   usersFailed: 'Error al conseguir usuarios!',
 } as const;
+
+/** The realtime database refused the sign-in, or a recent record could not be read or written. */
+export const REALTIME_ALERT = 'Authentication firebase, please try again!';

@@ -9,7 +9,8 @@ import {
   tryAuth,
   TOKEN_KEY,
 } from './auth';
-import { getMessages, groupId, MESSAGES_NODE, sendMessage } from './realtime';
+import { groupId, MESSAGES_NODE } from './chatRecords';
+import { getMessages, sendMessage } from './messages';
 import { createFakeRealtime } from '../../platform/realtime/fake';
 
 const SESSION = { token: 'sess-token-123456', new_ftoken: 'custom-token-abcdef', id: 42 };

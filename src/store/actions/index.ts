@@ -39,21 +39,16 @@ export {
 } from './auth';
 export { authSetMember } from './auth';
 export {
-  connectToFirebase,
-  reloadConversations,
-  getMessages,
-  sendMessage,
-  updateRecent,
-  notifyUser,
-  setConversations,
-  setMessages,
   groupId,
   isoTime,
   messageRecord,
   recentRecord,
   MESSAGES_NODE,
   RECENTS_NODE,
-} from './realtime';
+} from './chatRecords';
+export { reloadConversations, updateRecent, setConversations } from './conversations';
+export { getMessages, sendMessage, notifyUser, setMessages } from './messages';
+export { connectToFirebase } from './realtime';
 export {
   DELETED_CHATS_KEY,
   UNREAD_CHATS_KEY,
@@ -61,7 +56,7 @@ export {
   markChatUnread,
   markChatRead,
 } from './chatLists';
-export type { OutgoingMessage } from './realtime';
+export type { OutgoingMessage } from './chatRecords';
 export {
   initializeNotifications,
   initializeNotificationsRequestPermission,

@@ -17,7 +17,9 @@ import { blockList, loadMyUser, loadNotifications, loadPhotos } from './account'
 import { authSignin } from './auth';
 import { loadEvent, loadInvited, loadMyEvents } from './events';
 import { sendSuggestion } from './profile';
-import { getMessages, MESSAGES_NODE, reloadConversations, RECENTS_NODE } from './realtime';
+import { MESSAGES_NODE, RECENTS_NODE } from './chatRecords';
+import { reloadConversations } from './conversations';
+import { getMessages } from './messages';
 import { loadFriendships, loadUserProfile, loadUsers } from './users';
 
 const USERS_FAILED = 'Error al conseguir usuarios!';

@@ -17,7 +17,8 @@ import type { Query, Realtime } from '../../platform/realtime/types';
 import { configureStore } from '../store';
 import { createFakeShell } from '../testing/createTestStore';
 import { authSetMember, authSetToken } from './auth';
-import { groupId, RECENTS_NODE, sendMessage } from './realtime';
+import { groupId, RECENTS_NODE } from './chatRecords';
+import { sendMessage } from './messages';
 
 const backend = devBackendForSuite('realtime-app');
 const socket = nodeSocket();

@@ -14,7 +14,9 @@ import { hugeText, realtimeValueLike } from '../testing/replies';
 import type { TestStore } from '../testing/createTestStore';
 import type { RootState } from '../types';
 import { setProfile as setMyProfile } from './account';
-import { MESSAGES_NODE, RECENTS_NODE, getMessages, reloadConversations } from './realtime';
+import { MESSAGES_NODE, RECENTS_NODE } from './chatRecords';
+import { reloadConversations } from './conversations';
+import { getMessages } from './messages';
 
 describeOperations('realtime');
 

@@ -4,16 +4,9 @@ import { createTestStore, settle, type TestStore } from '../testing/createTestSt
 import type { MemberDetail, RecentRecord } from '../types';
 import { setProfile as setMyProfile } from './account';
 import { authSetMember, authSetToken } from './auth';
-import {
-  getMessages,
-  groupId,
-  leaveMessages,
-  isoTime,
-  notifyUser,
-  recentRecord,
-  reloadConversations,
-  sendMessage,
-} from './realtime';
+import { groupId, isoTime, recentRecord } from './chatRecords';
+import { reloadConversations } from './conversations';
+import { getMessages, leaveMessages, notifyUser, sendMessage } from './messages';
 import { uiStartLoading } from './ui';
 
 const TRANSPORT = 'Authentication failed, please try again!';

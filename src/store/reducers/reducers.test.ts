@@ -5,7 +5,8 @@ import * as auth from '../actions/auth';
 import * as users from '../actions/users';
 import * as events from '../actions/events';
 import * as account from '../actions/account';
-import * as realtime from '../actions/realtime';
+import { setConversations } from '../actions/conversations';
+import { setMessages } from '../actions/messages';
 import type { AppAction, RootState } from '../types';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@init' } as never);
@@ -79,8 +80,8 @@ const cases: Array<[string, AppAction, keyof RootState, Record<string, unknown>]
   ],
   ['LOAD_PHOTOS', account.setImages([gallery]), 'user', { images: [gallery] }],
   ['LOAD_BLOCK_LIST', account.setBlockList([member]), 'user', { blockList: [member] }],
-  ['FIREBASE_SET_CONVERSATIONS', realtime.setConversations([]), 'firebase', { conversations: [] }],
-  ['FIREBASE_SET_MESSAGES', realtime.setMessages([]), 'firebase', { messages: [] }],
+  ['FIREBASE_SET_CONVERSATIONS', setConversations([]), 'firebase', { conversations: [] }],
+  ['FIREBASE_SET_MESSAGES', setMessages([]), 'firebase', { messages: [] }],
 ];
 
 describe('reducers', () => {

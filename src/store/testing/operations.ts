@@ -59,19 +59,15 @@ import {
 import type { RefusalRule } from '../actions/operation';
 import { SuggestionAlerts, sendSuggestion } from '../actions/profile';
 import { updateToken } from '../actions/push';
+import { REALTIME_ALERT } from '../actions/alerts';
 import {
   MEMBER_DETAIL_REFUSALS,
   MESSAGES_NODE,
   RECENTS_NODE,
-  REALTIME_ALERT,
-  getMessages,
-  notifyUser,
   recentRecord,
-  reloadConversations,
-  sendMessage,
-  setConversations,
-  setMessages,
-} from '../actions/realtime';
+} from '../actions/chatRecords';
+import { reloadConversations, setConversations } from '../actions/conversations';
+import { getMessages, notifyUser, sendMessage, setMessages } from '../actions/messages';
 import { LOCATION_ALERT } from '../actions/ui';
 import {
   MEMBER_REFUSALS,
