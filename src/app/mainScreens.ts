@@ -18,11 +18,10 @@ import MessagesScreen from '../screens/Messages';
 import ProfileScreen from '../screens/Profile';
 import ProfileUsersScreen from '../screens/ProfileUsers';
 import SearchScreen from '../screens/Search';
-import { ScreenIds } from '../screens/screenIds';
+import { ScreenIds, type MainScreenId } from '../screens/screenIds';
 import SuggestionsScreen from '../screens/Suggestions';
 import { authLogout, authResumeSession } from '../store/actions/auth';
 import type { SessionOperations } from '../store/services';
-import type { MainScreenId } from './registry';
 import { mainInterfaceIsShown } from './screensShown';
 
 // The sign-up and login screens share this chunk (see chunks.ts).

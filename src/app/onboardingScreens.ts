@@ -3,8 +3,7 @@
 import type { AnyScreen } from '../platform/navigation/types';
 import AuthScreen from '../screens/Auth';
 import LoginScreen from '../screens/Login';
-import { ScreenIds } from '../screens/screenIds';
-import type { OnboardingFormId } from './registry';
+import { ScreenIds, type OnboardingFormId } from '../screens/screenIds';
 
 export const onboardingScreens: Record<OnboardingFormId, AnyScreen> = {
   [ScreenIds.Auth]: AuthScreen,

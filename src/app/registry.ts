@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 import type { AnyScreen, NavigatorProps } from '../platform/navigation/types';
-import { ScreenIds, type AppScreenId } from '../screens/screenIds';
+import {
+  ScreenIds,
+  type AppScreenId,
+  type MainScreenId,
+  type OnboardingFormId,
+} from '../screens/screenIds';
 import Walkthrough from '../screens/Walkthrough';
 import { mainScreen, onboardingScreen } from './screenModules';
-
-/** The sign-up and login screens, whose code loads right after the first screen shows. */
-export type OnboardingFormId = typeof ScreenIds.Auth | typeof ScreenIds.Login;
-/** The screens of the main interface, whose code loads when the tabs start (mainScreens.ts). */
-export type MainScreenId = Exclude<AppScreenId, OnboardingFormId | typeof ScreenIds.Walkthrough>;
 
 export interface ScreenEntry {
   id: AppScreenId;

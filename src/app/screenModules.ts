@@ -1,9 +1,8 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 import type { AnyScreen, NavigatorProps } from '../platform/navigation/types';
-import { ScreenIds } from '../screens/screenIds';
+import { ScreenIds, type MainScreenId, type OnboardingFormId } from '../screens/screenIds';
 import { importChatScreen, importMainScreens } from './chunks';
 import { moduleLoader, screenFromModule } from './loadOnDemand';
-import type { MainScreenId, OnboardingFormId } from './registry';
 import { laterScreenIsShown } from './screensShown';
 
 /**

@@ -22,3 +22,8 @@ export const ScreenIds = {
 } as const;
 
 export type AppScreenId = (typeof ScreenIds)[keyof typeof ScreenIds];
+
+/** The sign-up and login screens, the walkthrough's next steps. */
+export type OnboardingFormId = typeof ScreenIds.Auth | typeof ScreenIds.Login;
+/** The screens of the main interface, everything after the onboarding. */
+export type MainScreenId = Exclude<AppScreenId, OnboardingFormId | typeof ScreenIds.Walkthrough>;

@@ -1,7 +1,8 @@
+import type { ThunkDispatch } from '@reduxjs/toolkit';
 import type { Adapters } from '../platform';
 import type { Push } from '../platform/push/types';
 import type { Realtime } from '../platform/realtime/types';
-import type { Operation } from './store';
+import type { AppAction, RootState } from './types';
 
 /** The session's operations that come with the main interface's code (see loadSession). */
 export interface SessionOperations {
@@ -26,3 +27,13 @@ export interface Services extends Adapters {
   realtime: Realtime;
   push: Push;
 }
+
+export type AppDispatch = ThunkDispatch<RootState, Services, AppAction>;
+export type GetState = () => RootState;
+
+/** An asynchronous operation: the store calls it with dispatch, the state accessor and the services. */
+export type Operation<R = void> = (
+  dispatch: AppDispatch,
+  getState: GetState,
+  services: Services,
+) => R;

@@ -1,20 +1,11 @@
 import { configureStore as configureToolkitStore } from '@reduxjs/toolkit';
-import type { ThunkDispatch } from '@reduxjs/toolkit';
 import type { Store } from 'redux';
 import { ActionTypes } from './actionTypes';
 import { rootReducer } from './reducers';
 import type { AppAction, RootState } from './types';
-import type { Services } from './services';
+import type { AppDispatch, Services } from './services';
 
-export type AppDispatch = ThunkDispatch<RootState, Services, AppAction>;
-export type GetState = () => RootState;
-
-/** An asynchronous operation: the store calls it with dispatch, the state accessor and the services. */
-export type Operation<R = void> = (
-  dispatch: AppDispatch,
-  getState: GetState,
-  services: Services,
-) => R;
+export type { AppDispatch, GetState, Operation } from './services';
 
 export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
 

@@ -132,4 +132,16 @@ export interface TabBasedApp {
 /** Wraps a screen component, for example with the store's provider. */
 export type ScreenWrapper = ComponentType<{ children: React.ReactNode }>;
 
-export type { BackPressPolicy, NavigatorEventHandlers } from './useNavigatorEvents';
+/** What a screen does on the back press; null leaves it where it is. */
+export type BackPressPolicy<M extends ScreenPropsMap> = ((navigator: Navigator<M>) => void) | null;
+
+export interface NavigatorEventHandlers<M extends ScreenPropsMap> {
+  /** Left out: the press is ignored. */
+  backPress?: BackPressPolicy<M>;
+  /** Title-bar buttons, by id. */
+  buttons?: Partial<Record<string, () => void>>;
+  willAppear?: () => void;
+  didAppear?: () => void;
+  willDisappear?: () => void;
+  didDisappear?: () => void;
+}

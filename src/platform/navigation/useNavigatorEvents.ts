@@ -1,20 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { Navigator, ScreenPropsMap } from './types';
-
-/** What a screen does on the back press; null leaves it where it is. */
-export type BackPressPolicy<M extends ScreenPropsMap> = ((navigator: Navigator<M>) => void) | null;
-
-export interface NavigatorEventHandlers<M extends ScreenPropsMap> {
-  /** Left out: the press is ignored. */
-  backPress?: BackPressPolicy<M>;
-  /** Title-bar buttons, by id. */
-  buttons?: Partial<Record<string, () => void>>;
-  willAppear?: () => void;
-  didAppear?: () => void;
-  willDisappear?: () => void;
-  didDisappear?: () => void;
-}
+import type { Navigator, NavigatorEventHandlers, ScreenPropsMap } from './types';
 
 const hasHandler = <M extends ScreenPropsMap>(h: NavigatorEventHandlers<M>) =>
   Boolean(
