@@ -62,7 +62,7 @@ export default tseslint.config(
       '.expo/**',
       'coverage/**',
       'playwright-report/**',
-      'test-results/**',
+      'test-results*/**',
       'bench/out/**',
     ],
   },
