@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
@@ -24,18 +25,6 @@ const register = (username, email = `${Math.random().toString(36).slice(2, 10)}@
   });
 const profile = async (m) => (await s.api('GET', '/api/v3/profile', { token: m.token })).body.data;
 
-/** Asks for a reset code by mail and sets a new password with it. */
-async function resetPassword(m, password) {
-  await s.api('POST', '/api/v3/recover_password', {
-    json: { username: m.username, email: m.email },
-  });
-  const mail = (await s.dev('GET', '/dev/mail')).body.data.findLast((x) => x.to === m.email);
-  const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail.text)[1];
-  assert.ok(
-    (await s.api('POST', '/api/v3/reset_password', { json: { token: code, password } })).body.data,
-  );
-}
-
 describe('password guesses', () => {
   it('count every attempt before its check: of 60 wrong passwords sent together, only the limit are checked, and then the right one is refused too', async () => {
     const m = await s.member('guessed');
@@ -58,7 +47,7 @@ describe('password guesses', () => {
     const m = await s.member('relocked');
     for (let i = 0; i < 6; i += 1) await login(m.username, `wrong-${i}`);
     assert.equal((await login(m.username, m.password)).body.error, 'too_many_attempts');
-    await resetPassword(m, 'brandnew1');
+    await s.resetPassword(m, 'brandnew1');
     assert.equal((await login(m.username, 'brandnew1')).body.data?.id, m.id);
   });
 });
@@ -209,7 +198,7 @@ describe('e-mail address', () => {
 async function sendAround(method, url, form, token, meanwhile) {
   // One encoding of the form: each has its own boundary.
   const encoded = new Response(form);
-  const type = encoded.headers.get('content-type');
+  const type = /** @type {string} */ (encoded.headers.get('content-type'));
   const body = Buffer.from(await encoded.arrayBuffer());
   const seen = new Promise((resolve) => s.app.server.once('request', () => setImmediate(resolve)));
   const answer = new Promise((resolve, reject) => {
@@ -243,6 +232,7 @@ describe('uploads racing an account deletion', () => {
 
   it('answer 401 and leave no file behind, for a photo and an event banner', async () => {
     const image = await jpeg(800, 600);
+    /** @type {[string, string, () => FormData][]} */
     const targets = [
       ['photo', '/api/v3/photos/new', () => fileForm('photo[file]', image)],
       [

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
@@ -26,6 +27,14 @@ const eventForm = (f, fields = {}) =>
     }),
   });
 
+/**
+ * @typedef {(f: any, actor?: any) => { url: string, json?: unknown, form?: FormData }} RouteRequest
+ * @typedef {{ route: string, access: 'public' | 'dev' }} OpenRoute
+ * @typedef {{ route: string, access: 'own', as?: string, request: RouteRequest, changes?: string[] }} OwnRoute
+ * @typedef {{ route: string, access: 'any', as?: string, request: RouteRequest, changes?: string[] }} AnyRoute
+ * @typedef {{ route: string, access: 'row', as?: string, request: RouteRequest, refused: [string, number, string, RouteRequest?][] }} RowRoute
+ * @type {(OpenRoute | OwnRoute | AnyRoute | RowRoute)[]}
+ */
 const ROUTES = [
   { route: 'POST /api/v3/session/register', access: 'public' },
   { route: 'POST /api/v3/session', access: 'public' },
@@ -218,6 +227,7 @@ const f = {};
 const sockets = [];
 
 /** Every table's rows (a member's last action aside: every signed-in request moves it) and the upload folder. */
+/** @param {{ except?: number }} [options] */
 function snapshot({ except } = {}) {
   const db = s.app.db;
   const tables = db
@@ -348,18 +358,7 @@ before(async () => {
   // the realtime sign-ins: the custom token issued with the session and the refresh token above.
   f.ended = f.owner.token;
   f.endedCustomToken = f.owner.new_ftoken;
-  await s.api('POST', '/api/v3/recover_password', {
-    json: { username: f.owner.username, email: f.owner.email },
-  });
-  const mail = (await s.dev('GET', '/dev/mail')).body.data.find((x) => x.to === f.owner.email);
-  const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail.text)[1];
-  assert.ok(
-    (
-      await s.api('POST', '/api/v3/reset_password', {
-        json: { token: code, password: f.owner.password },
-      })
-    ).body.data,
-  );
+  await s.resetPassword(f.owner, f.owner.password);
   assert.equal(await rt.closed(), 4002, 'the socket signed in as the owner is closed');
   ({ token: f.owner.token, new_ftoken: f.owner.new_ftoken } = (
     await s.api('POST', '/api/v3/session', {
@@ -404,7 +403,7 @@ describe('requests without a valid session', () => {
     };
     const before = snapshot();
     const outcomes = [];
-    for (const entry of ROUTES.filter((e) => e.request)) {
+    for (const entry of ROUTES.filter((e) => 'request' in e)) {
       const actor = f[entry.as ?? 'owner'];
       for (const [name, token] of Object.entries(tokens)) {
         const res = await send(methodOf(entry), entry.request(f, actor), token);
@@ -443,6 +442,7 @@ describe('rows of other members', () => {
       'PATCH /api/v3/events/invitations/:id',
     ]) {
       const entry = ROUTES.find((e) => e.route === route);
+      assert.ok(entry && 'request' in entry, route);
       const res = await send(methodOf(entry), entry.request(f), f[entry.as ?? 'owner'].token);
       assert.equal(res.status, 200, route);
     }

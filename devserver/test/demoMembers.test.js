@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { connectRealtime, startTestServer } from './helpers.js';
@@ -24,6 +25,7 @@ const lists = async (viewer) => {
 };
 
 // user name, friendship_info status, blocked, block_me, photos, the list of demo_user's that holds them
+/** @type {[string, string | null, number, boolean, number, string | null][]} */
 const TABLE = [
   ['demo_friend', 'accepted', 0, false, 2, 'friends'],
   ['carla_y_dani', 'accepted', 0, false, 4, 'friends'],

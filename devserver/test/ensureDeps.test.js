@@ -1,3 +1,4 @@
+// @ts-check
 // The repository's install check, which `npm start` and `npm run devserver` run first.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';

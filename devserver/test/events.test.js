@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { fileForm, jpeg, startTestServer } from './helpers.js';
@@ -11,7 +12,11 @@ before(async () => {
 });
 after(() => s.close());
 
+/**
+ * @param {{ title?: string, description?: string, date?: string, invited?: number[], withBanner?: boolean }} [event]
+ */
 function eventForm({ title, description, date, invited = [], withBanner = true } = {}) {
+  /** @type {[string, string][]} */
   const fields = [];
   if (title !== undefined) fields.push(['event[title]', title]);
   if (description !== undefined) fields.push(['event[description]', description]);
@@ -26,6 +31,7 @@ const detail = (m, id) => s.api('GET', `/api/v3/events/${id}/detail`, { token: m
 
 describe('event dates', () => {
   it('reads both forms the app sends, and ISO', () => {
+    /** @type {[string, string | null][]} */
     const cases = [
       ['Sat May 12 2018 21:00:00 GMT+0200', '2018-05-12T19:00:00.000Z'],
       [

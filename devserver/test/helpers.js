@@ -1,3 +1,4 @@
+// @ts-check
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,8 +24,15 @@ export async function startTestServer(settings = {}) {
   const base = app.publicUrl();
   let counter = 0;
 
-  /** Sends a request; `json` or `form` gives the body. Resolves to { status, body, headers }. */
+  /**
+   * Sends a request; `json` or `form` gives the body. Resolves to { status, body, headers }.
+   * @param {string} method
+   * @param {string} url
+   * @param {{ token?: string, json?: unknown, form?: FormData, headers?: Record<string, string> }} [options]
+   * @returns {Promise<{ status: number, body: any, headers: Headers }>}
+   */
   async function api(method, url, { token, json, form, headers = {} } = {}) {
+    /** @type {RequestInit & { headers: Record<string, string> }} */
     const init = { method, headers: { Accept: 'application/json', ...headers } };
     if (token) init.headers.Auth = `Bearer ${token}`;
     if (json !== undefined) {
@@ -43,7 +51,12 @@ export async function startTestServer(settings = {}) {
     return { status: res.status, body, headers: res.headers };
   }
 
-  /** A development route: they answer only requests typed as JSON, whatever the method. */
+  /**
+   * A development route: they answer only requests typed as JSON, whatever the method.
+   * @param {string} method
+   * @param {string} url
+   * @param {{ json?: unknown, headers?: Record<string, string> }} [options]
+   */
   const dev = (method, url, { json, headers } = {}) =>
     api(method, url, { json, headers: { 'Content-Type': 'application/json', ...headers } });
 
@@ -66,6 +79,24 @@ export async function startTestServer(settings = {}) {
     return res.body.data;
   }
 
+  /** Asks for a password reset of `m`; resolves to the code in the latest mail to their address. */
+  async function requestResetCode(m) {
+    await api('POST', '/api/v3/recover_password', {
+      json: { username: m.username, email: m.email },
+    });
+    const mail = (await dev('GET', '/dev/mail')).body.data.findLast((x) => x.to === m.email);
+    const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail?.text ?? '')?.[1];
+    if (!code) throw new Error(`no reset code mailed to ${m.email}`);
+    return code;
+  }
+
+  /** Sets a new password for `m` with a code sent by mail. */
+  async function resetPassword(m, password) {
+    const token = await requestResetCode(m);
+    const res = await api('POST', '/api/v3/reset_password', { json: { token, password } });
+    if (!res.body.data) throw new Error(`password reset failed: ${JSON.stringify(res.body)}`);
+  }
+
   async function befriend(a, b) {
     await api('POST', `/api/v3/requests/${b.id}/new`, { token: a.token });
     const res = await api('POST', `/api/v3/requests/${a.id}/accept`, { token: b.token });
@@ -79,6 +110,8 @@ export async function startTestServer(settings = {}) {
     dev,
     member,
     updateProfile,
+    requestResetCode,
+    resetPassword,
     befriend,
     async close() {
       await app.close();
@@ -86,6 +119,8 @@ export async function startTestServer(settings = {}) {
     },
   };
 }
+
+/** @typedef {Awaited<ReturnType<typeof connectRealtime>>} RealtimeClient */
 
 /** A realtime connection with request/answer pairing and an event queue. */
 export async function connectRealtime(base) {
@@ -164,7 +199,12 @@ export async function signedInRealtime(base, m, open) {
   return rt;
 }
 
-/** `owner`'s recent-conversation record of their conversation with `other`, as the app writes it. */
+/**
+ * `owner`'s recent-conversation record of their conversation with `other`, as the app writes it.
+ * @param {{ id: number }} owner
+ * @param {{ id: number, username: string }} other
+ * @param {Record<string, unknown>} [extra]
+ */
 export const recentRecord = (owner, other, extra = {}) => ({
   group_id: `${Math.min(owner.id, other.id)}_${Math.max(owner.id, other.id)}`,
   user_id: owner.id,
@@ -190,6 +230,12 @@ export async function png(width = 300, height = 300) {
     .toBuffer();
 }
 
+/**
+ * A multipart form with `buffer` as the file of `field` (none without a buffer) and `fields` before it.
+ * @param {string} field
+ * @param {Buffer | null} buffer
+ * @param {{ filename?: string, type?: string, fields?: [string, string][] }} [options]
+ */
 export function fileForm(
   field,
   buffer,

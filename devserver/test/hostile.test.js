@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -6,6 +7,7 @@ import { connectRealtime, fileForm, jpeg, png, startTestServer } from './helpers
 
 // Text a client may send in any field. Each is either stored as it came (and read back
 // identical) or refused with a 4xx JSON error that changes nothing; never a 500.
+/** @type {[string, string][]} */
 const HOSTILE = [
   ['SQL quote', "' OR 1=1 --"],
   ['SQL statement', '"; DROP TABLE users; --'],
@@ -62,9 +64,20 @@ const isClearRefusal = (res) =>
   res.status >= 400 && res.status < 500 && typeof res.body?.error === 'string';
 
 /**
+ * How a field is written (`send(value)`) and, where a write may succeed, read back.
+ * @typedef {{
+ *   send: (value: any) => Promise<{ status: number, body: any }>,
+ *   read?: (res: { status: number, body: any }, value: any) => Promise<unknown>,
+ * }} SendAndRead
+ */
+
+/**
  * Sends `send(value)` for every hostile value. A success must read back, with `read(res, value)`,
  * exactly the value sent (`read` absent: no success is right); a refusal must be a clear 4xx and
  * leave every table and the upload folder as they were. Returns the faults found.
+ * @param {string} field
+ * @param {SendAndRead} sendAndRead
+ * @param {[string, string][]} [values] each a name and the value sent
  */
 async function probe(field, { send, read }, values = HOSTILE) {
   const faults = [];
@@ -394,8 +407,10 @@ describe('text fields of writing routes', () => {
       },
     };
     const faults = [];
-    for (const [field, spec] of Object.entries(fields))
-      faults.push(...(await probe(field, spec, field.includes('event') ? FORM_TEXT : HOSTILE)));
+    for (const [field, sendAndRead] of Object.entries(fields))
+      faults.push(
+        ...(await probe(field, sendAndRead, field.includes('event') ? FORM_TEXT : HOSTILE)),
+      );
     assert.deepEqual(faults, [], JSON.stringify(faults, null, 1));
   });
 
@@ -453,7 +468,7 @@ describe('text fields of writing routes', () => {
         ...(await probe(
           url,
           { send: (body) => s.api(method, url, { token: m.token, json: body }) },
-          bodies.map((b) => [b.slice(0, 30), b]),
+          bodies.map((b) => /** @type {[string, string]} */ ([b.slice(0, 30), b])),
         )),
       );
     }
@@ -488,6 +503,7 @@ describe('query strings and path ids', () => {
   ];
 
   it('refuse hostile ids in every path with a 4xx JSON error and change nothing', async () => {
+    /** @type {[string, (id: string) => string][]} */
     const paths = [
       ['GET', (id) => `/api/v3/users/detail/${id}`],
       ['POST', (id) => `/api/v3/requests/${id}/new`],
@@ -709,6 +725,12 @@ describe('uploads', () => {
   const raw = (url, contentType, body, method = 'POST') =>
     s.api(method, url, { token: m.token, form: body, headers: { 'Content-Type': contentType } });
   const B = 'hostileBoundary';
+  /**
+   * @param {string} name
+   * @param {Buffer} bytes
+   * @param {string | null} [filename] none: a part without a file name
+   * @param {string} [type]
+   */
   const part = (name, bytes, filename = 'myImage-1.jpg', type = 'image/jpg') =>
     Buffer.concat([
       Buffer.from(
@@ -733,6 +755,7 @@ describe('uploads', () => {
     ];
     const own = (await s.api('POST', '/api/v3/events', { token: m.token, form: eventForm({}) }))
       .body.data;
+    /** @type {[string, string, string, string, Buffer[], string | null][]} */
     const targets = [
       ['photo', 'POST', '/api/v3/photos/new', 'photo[file]', [], 'missing_file'],
       ['new event', 'POST', '/api/v3/events', 'event[banner]', eventFields(), 'missing_fields'],
@@ -747,6 +770,7 @@ describe('uploads', () => {
     ];
     const faults = [];
     for (const [target, method, url, name, fields, missing] of targets) {
+      /** @type {[string, string, Buffer[], number, string][]} */
       const cases = [
         ['oversize file', multipart, [...fields, part(name, big), end], 413, 'file_too_large'],
         [
@@ -775,7 +799,9 @@ describe('uploads', () => {
           'empty file',
           multipart,
           [...fields, part(name, Buffer.alloc(0)), end],
-          ...(target === 'photo' ? [400, 'missing_file'] : [415, 'unsupported_image']),
+          .../** @type {[number, string]} */ (
+            target === 'photo' ? [400, 'missing_file'] : [415, 'unsupported_image']
+          ),
         ],
         [
           'file part without a file name',

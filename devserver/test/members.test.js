@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { fileForm, jpeg, startTestServer } from './helpers.js';
@@ -107,6 +108,7 @@ describe('member search', () => {
   it('applies each filter parameter alone and combined; brackets literal or percent-encoded; any of several codes', async () => {
     // close: woman, smoker, interests [1], looking for [7]; middle: couple, tattooed and pierced, [3, 4], [1, 2];
     // far: woman, drinker, [2], [5, 6].
+    /** @type {[string, string[]][]} */
     const cases = [
       ['&smoker=1', ['close']],
       ['&smoker=0', ['middle', 'far']],
@@ -176,6 +178,7 @@ describe('member search', () => {
     const m = await placed('Tom&Jerry+50%x', woman, 40.9, -3.7038);
     const found = async (param) =>
       (await near(viewer, `&username=${param}`)).body.data.map((x) => x.id).includes(m.id);
+    /** @type {[string, boolean][]} */
     const cases = [
       [encodeURIComponent('&jerry+50%X'), true],
       [encodeURIComponent('tom&jerry'), true],

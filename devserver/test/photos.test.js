@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -75,6 +76,7 @@ describe('photo upload', () => {
       Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
       Buffer.from('not really an image'),
     ]);
+    /** @type {[string, Buffer | null, string][]} */
     const cases = [
       ['text named .jpg', Buffer.from('hello, I am text'), 'unsupported_image'],
       ['gif named .jpg', gif, 'unsupported_image'],
@@ -118,6 +120,7 @@ describe('multipart bodies as clients write them', () => {
     const image = await jpeg(64, 48);
     const browser = '----WebKitFormBoundary7MA4YWxkTrZu0gW';
     const android = 'c5a1e4b2-3f9c-4d8e-9b7a-1f2e3d4c5b6a';
+    /** @type {[string, string, Buffer][]} */
     const cases = [
       [
         'browser, no line break after the end',
@@ -209,7 +212,7 @@ describe('photo changes', () => {
       headers: { Auth: `Bearer ${m.token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ photo: { profile: true } }),
     });
-    assert.equal((await chosen.json()).data.profile, true);
+    assert.equal(/** @type {any} */ (await chosen.json()).data.profile, true);
     assert.deepEqual(
       (await photos(m)).filter((p) => p.profile).map((p) => p.id),
       [b.id],

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -138,11 +139,13 @@ describe('listeners', () => {
         value: { user_id: a.id, text: 'hola', type: 'text' },
       })
     ).result;
-    for (const [client, sub] of [
+    /** @type {[import('./helpers.js').RealtimeClient, string | number][]} */
+    const listeners = [
       [ra, 'mine'],
       [rb, 'theirs'],
       [rb2, 7],
-    ]) {
+    ];
+    for (const [client, sub] of listeners) {
       const event = await client.next((e) => e.sub === sub);
       assert.equal(event.event, 'value');
       assert.equal(event.children.length, count + 1);
@@ -267,12 +270,14 @@ describe('rules', () => {
   it('refuse everything before sign-in and refuse bad tokens', async () => {
     const rt = await connectRealtime(s.base);
     clients.push(rt);
-    for (const [op, args] of [
+    /** @type {[string, Record<string, unknown>][]} */
+    const requests = [
       ['push', { path: `Message_test/${group}`, value: { user_id: a.id } }],
       ['once', { path: `Message_test/${group}` }],
       ['listen', { sub: 'x', path: `Message_test/${group}` }],
       ['update', { path: 'Recents_test/abc', value: {} }],
-    ]) {
+    ];
+    for (const [op, args] of requests) {
       assert.equal((await rt.request(op, args)).error, 'unauthenticated', op);
     }
     const { secret } = s.app.config;
@@ -292,6 +297,7 @@ describe('rules', () => {
   it('keep conversations to their two members and messages to their own writer', async () => {
     const rc = await signedIn(c);
     const ra = await signedIn(a);
+    /** @type {[import('./helpers.js').RealtimeClient, string, Record<string, unknown>][]} */
     const cases = [
       [rc, 'once', { path: `Message_test/${group}` }],
       [rc, 'listen', { sub: 'spy', path: `Message_test/${group}` }],
@@ -682,18 +688,7 @@ describe('sign-ins of ended sessions', () => {
   // password to log in with afterwards, if any.
   const endings = {
     'a password reset': async (m) => {
-      await s.api('POST', '/api/v3/recover_password', {
-        json: { username: m.username, email: m.email },
-      });
-      const mail = (await s.dev('GET', '/dev/mail')).body.data.find((x) => x.to === m.email);
-      const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail.text)[1];
-      assert.ok(
-        (
-          await s.api('POST', '/api/v3/reset_password', {
-            json: { token: code, password: 'another123' },
-          })
-        ).body.data,
-      );
+      await s.resetPassword(m, 'another123');
       return 'another123';
     },
     "the account's deletion": async (m) => {

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { recentRecord, signedInRealtime, startTestServer } from './helpers.js';
@@ -137,6 +138,7 @@ describe("the other member's name in a record", () => {
     ).result.key;
     const before = stored();
     const denied = 'permission_denied';
+    /** @type {[string, import('./helpers.js').RealtimeClient, string, Record<string, unknown>, string][]} */
     const cases = [
       [
         "another member's name in the other's new record",

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db.js';
@@ -33,13 +34,15 @@ function world() {
   const db = openDatabase(':memory:');
   const rng = createRng(99);
   // Clusters in the middle of a continent, across the date line and around both poles, and a sparse rest of the world.
-  for (const [centre, radiusKm, count] of [
+  /** @type {[{ latitude: number, longitude: number }, number, number][]} */
+  const clusters = [
     [{ latitude: 40.4168, longitude: -3.7038 }, 60, 1500],
     [{ latitude: -17.7, longitude: 179.95 }, 80, 400],
     [{ latitude: 89.95, longitude: 0 }, 30, 300],
     [{ latitude: -89.9, longitude: 120 }, 30, 200],
     [{ latitude: 0, longitude: 0 }, 9000, 600],
-  ]) {
+  ];
+  for (const [centre, radiusKm, count] of clusters) {
     insertMembers(db, { count, passwordHash: 'x', rng, centre, radiusKm, prefix: `c${count}_` });
   }
   // Members sharing one position are ordered by id.

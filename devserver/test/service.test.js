@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -37,8 +38,8 @@ describe('cross-origin access', () => {
       const res = await preflight(origin);
       assert.equal(res.status, 204, origin);
       assert.equal(res.headers.get('access-control-allow-origin'), origin);
-      assert.match(res.headers.get('access-control-allow-headers'), /Auth/);
-      assert.match(res.headers.get('access-control-allow-methods'), /PATCH/);
+      assert.match(res.headers.get('access-control-allow-headers') ?? '', /Auth/);
+      assert.match(res.headers.get('access-control-allow-methods') ?? '', /PATCH/);
     }
     const foreign = await preflight('https://example.com');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
@@ -119,10 +120,10 @@ describe('terms page', () => {
   it('is a Spanish page that loopback origins may frame', async () => {
     const res = await fetch(`${s.base}/app/tos`);
     assert.equal(res.status, 200);
-    assert.match(res.headers.get('content-type'), /text\/html/);
+    assert.match(res.headers.get('content-type') ?? '', /text\/html/);
     assert.equal(res.headers.get('x-frame-options'), null);
     assert.match(
-      res.headers.get('content-security-policy'),
+      res.headers.get('content-security-policy') ?? '',
       /frame-ancestors [^;]*http:\/\/localhost:\*/,
     );
     assert.equal((await fetch(`${s.base}/app/tos`, { method: 'HEAD' })).status, 200);
@@ -138,7 +139,7 @@ describe('terms page framing', () => {
 
   it('names only valid sources, and the dev web app may frame it', async () => {
     const csp = (await fetch(`${s.base}/app/tos`)).headers.get('content-security-policy');
-    const sources = /frame-ancestors ([^;]*)/.exec(csp)[1].trim().split(/\s+/);
+    const sources = (/frame-ancestors ([^;]*)/.exec(csp ?? '')?.[1] ?? '').trim().split(/\s+/);
     for (const source of sources)
       assert.ok(source === "'self'" || HOST_SOURCE.test(source), source);
     const allows = (origin) => {
@@ -355,7 +356,7 @@ describe('the root address', () => {
   it('answers a small JSON index of what is served', async () => {
     const res = await s.api('GET', '/');
     assert.equal(res.status, 200);
-    assert.match(res.headers.get('content-type'), /^application\/json/);
+    assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
     assert.equal(res.body.name, 'vizevovoded-devserver');
     assert.equal(res.body.rest, '/api/v3');
     assert.equal(res.body.realtime, '/realtime');

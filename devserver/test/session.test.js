@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { connectRealtime, fileForm, jpeg, startTestServer } from './helpers.js';
@@ -27,6 +28,7 @@ describe('sign-up', () => {
 
   it('reports a taken e-mail before a taken user name, at the top level', async () => {
     await register({ username: 'taken_name', password: 'abcdef', email: 'taken@example.com' });
+    /** @type {[{ username: string, password: string, email: string }, string][]} */
     const cases = [
       [{ username: 'taken_name', password: 'abcdef', email: 'TAKEN@example.com' }, 'email'],
       [{ username: 'TAKEN_NAME', password: 'abcdef', email: 'other@example.com' }, 'username'],
@@ -138,11 +140,7 @@ describe('password recovery', () => {
 
   it('lets the code from the mail set a new password once', async () => {
     const m = await s.member('resetter');
-    await s.api('POST', '/api/v3/recover_password', {
-      json: { username: m.username, email: m.email },
-    });
-    const mail = (await s.dev('GET', '/dev/mail')).body.data.find((x) => x.to === m.email);
-    const code = /\n\n([A-Za-z0-9_-]{20,})\n\n/.exec(mail.text)[1];
+    const code = await s.requestResetCode(m);
     assert.ok(
       (
         await s.api('POST', '/api/v3/reset_password', {
