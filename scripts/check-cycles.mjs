@@ -35,30 +35,22 @@ function sourceFiles(dir) {
     .filter((file) => SOURCE.test(file) && !file.endsWith('.d.ts') && statSync(file).isFile());
 }
 
+/** Whether a list of named imports or exports is there and names types only. */
+const typesOnly = (named) =>
+  !!named && named.elements.length > 0 && named.elements.every((element) => element.isTypeOnly);
+
 /** Whether an import or export declaration only brings types (and so is removed when compiled). */
 function typeOnly(node) {
   if (ts.isImportDeclaration(node)) {
     const clause = node.importClause;
     if (!clause) return false;
     if (clause.isTypeOnly) return true;
-    if (clause.name) return false;
     const bindings = clause.namedBindings;
-    return (
-      !!bindings &&
-      ts.isNamedImports(bindings) &&
-      bindings.elements.length > 0 &&
-      bindings.elements.every((element) => element.isTypeOnly)
-    );
+    return !clause.name && !!bindings && ts.isNamedImports(bindings) && typesOnly(bindings);
   }
   if (ts.isExportDeclaration(node)) {
-    if (node.isTypeOnly) return true;
     const clause = node.exportClause;
-    return (
-      !!clause &&
-      ts.isNamedExports(clause) &&
-      clause.elements.length > 0 &&
-      clause.elements.every((element) => element.isTypeOnly)
-    );
+    return node.isTypeOnly || (!!clause && ts.isNamedExports(clause) && typesOnly(clause));
   }
   return ts.isImportEqualsDeclaration(node) && node.isTypeOnly;
 }
