@@ -190,8 +190,10 @@ test.describe('deploys', () => {
     await expect(page.locator('meta[name="deploy"]')).toHaveCount(0);
     expect(await page.evaluate(async () => (await caches.keys()).length)).toBe(1);
 
-    // The next visit is the new build, served by its worker.
-    await page.goto('/');
+    // The next visit is the new build, served by its worker. The page it starts with hands over to
+    // the waiting worker and loads again: its first load may never end, so only its start is waited
+    // for, and then what the member sees.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(deployed(page, 'second')).toHaveCount(1);
     await expect(screenOf(page, WALKTHROUGH)).toBeVisible();
     expect(await waitingWorker(page)).toBe(false);
@@ -210,9 +212,9 @@ test.describe('deploys', () => {
     await expect.poll(() => waitingWorker(again.page)).toBe(true);
     const tab = await again.context.newPage();
     await again.page.close();
-    await tab.goto('/');
-    await expect(screenOf(tab, WALKTHROUGH)).toBeVisible();
+    await tab.goto('/', { waitUntil: 'commit' });
     await expect(deployed(tab, 'third')).toHaveCount(1);
+    await expect(screenOf(tab, WALKTHROUGH)).toBeVisible();
     await again.context.close();
   });
 
