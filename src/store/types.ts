@@ -32,9 +32,6 @@ export interface PartnerRecord {
 /** A yes-or-no field as the service sends it: 1 or 0, or true or false. */
 export type Flag = 0 | 1 | boolean;
 
-/** Whether a flag is set, sent as 1 or as true. */
-export const isSet = (flag: Flag | undefined) => flag === true || flag === 1;
-
 export interface LastUserAction {
   updated_at?: string;
 }

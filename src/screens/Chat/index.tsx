@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-chat';
 import { useScreenServices } from '../../platform/context';
-import { isSet } from '../../store/types';
+import { isSet } from '../../store/flags';
 import { ACCENT } from '../../theme';
 import { BackPress, useTitleBarHeight } from '../navigation';
 import { usePrivateScreen } from '../privateScreen';

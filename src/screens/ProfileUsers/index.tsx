@@ -17,7 +17,8 @@ import {
   sendRequest,
   unBlockUser,
 } from '../../store/actions';
-import { isSet, type MemberDetail, type RootState } from '../../store/types';
+import { isSet } from '../../store/flags';
+import type { MemberDetail, RootState } from '../../store/types';
 import { INTERESTS, labelLine, LOOKING_FOR, partnerLine } from '../../store/vocabulary';
 import { ACCENT, Colors, PURPLE } from '../../theme';
 import { BackPress, type PagerEntry, type ScreenPropsOf } from '../navigation';
