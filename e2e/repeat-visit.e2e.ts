@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { BACKEND, resetBackend } from './backend';
 import { logIn, screenOf } from './helpers';
 
@@ -67,6 +67,20 @@ const controlled = (page: Page) =>
       );
     return navigator.serviceWorker.controller!.scriptURL;
   });
+
+/** Whether the context's worker is the one that was waiting, now active, with none waiting. */
+async function handedOver(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const done = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return !registration.waiting && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (done) return true;
+  }
+  return false;
+}
 
 /** A first visit in a fresh browser context, until the worker controls the page. */
 async function firstVisit(browser: Browser) {
@@ -210,9 +224,12 @@ test.describe('deploys', () => {
     deploy('third');
     await lookForUpdate(again.page);
     await expect.poll(() => waitingWorker(again.page)).toBe(true);
-    const tab = await again.context.newPage();
     await again.page.close();
-    await tab.goto('/', { waitUntil: 'commit' });
+    // With the last page of the old build gone, the browser hands over to the waiting worker; the
+    // next visit comes after that, as a member's next visit would.
+    await expect.poll(() => handedOver(again.context)).toBe(true);
+    const tab = await again.context.newPage();
+    await tab.goto('/');
     await expect(deployed(tab, 'third')).toHaveCount(1);
     await expect(screenOf(tab, WALKTHROUGH)).toBeVisible();
     await again.context.close();
