@@ -160,14 +160,15 @@ describe('the log', () => {
       });
 
       // Faults whose messages quote what was sent, as a parser's do.
-      const { records, realtime } = s.app;
-      const [own, write] = [records.own, realtime.write];
+      const { records } = s.app;
+      const { tree } = s.app.realtime;
+      const [own, write] = [records.own, tree.write];
       records.own = () => {
         throw new SyntaxError(
           `Unexpected token in "${secret.newEmail}" at ${secret.latitude},${secret.longitude}`,
         );
       };
-      realtime.write = (parent, key, value) => {
+      tree.write = (parent, key, value) => {
         throw new Error(`could not store ${JSON.stringify(value)}`);
       };
       try {
@@ -183,7 +184,7 @@ describe('the log', () => {
         );
       } finally {
         Object.assign(records, { own });
-        Object.assign(realtime, { write });
+        Object.assign(tree, { write });
       }
       rt.close();
     });

@@ -759,7 +759,7 @@ describe('data', () => {
         value: { user_id: a.id, text: 'persistente' },
       })
     ).result;
-    s.app.realtime.cache.clear();
+    s.app.realtime.tree.cache.clear();
     const children = (await rt.request('once', { path: `Message_test/${group}` })).result.children;
     assert.equal(children.find((ch) => ch.key === key).value.text, 'persistente');
   });

@@ -584,6 +584,6 @@ export async function seedDatabase(app, seed = 'demo') {
 
     setMeta(db, 'seeded', 'demo');
   })();
-  app.realtime.cache.clear();
+  app.realtime.tree.cache.clear();
   app.searchIndex.clear();
 }
