@@ -1,8 +1,7 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { connectRealtime, fileForm, jpeg, startTestServer } from './helpers.js';
+import { connectRealtime, dataSnapshot, fileForm, jpeg, startTestServer } from './helpers.js';
 
 // Who may use each route, and what the others get. Access kinds:
 //   public  no session needed (sign-up, login, recovery, terms page, upload files)
@@ -226,58 +225,6 @@ let s;
 const f = {};
 const sockets = [];
 
-/** Every table's rows (a member's last action aside: every signed-in request moves it) and the upload folder. */
-/** @param {{ except?: number }} [options] */
-function snapshot({ except } = {}) {
-  const db = s.app.db;
-  const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    )
-    .pluck()
-    .all();
-  const owners = [
-    'user_id',
-    'requester_id',
-    'addressee_id',
-    'blocker_id',
-    'blocked_id',
-    'liker_id',
-    'actor_id',
-  ];
-  const state = {};
-  for (const table of tables) {
-    state[table] = db
-      .prepare(`SELECT * FROM "${table}"`)
-      .all()
-      .filter(
-        (row) =>
-          except === undefined ||
-          !(table === 'users' ? row.id === except : owners.some((c) => row[c] === except)),
-      )
-      .map((row) => {
-        if (table === 'users') delete row.last_action_at;
-        return JSON.stringify(row);
-      })
-      .sort();
-  }
-  // Files are named after their photo's or banner's key.
-  const theirs =
-    except === undefined
-      ? []
-      : db
-          .prepare(
-            'SELECT file_key FROM photos WHERE user_id = ? UNION SELECT banner_key FROM events WHERE user_id = ?',
-          )
-          .pluck()
-          .all(except, except);
-  state.uploads = fs
-    .readdirSync(s.app.config.uploads)
-    .filter((name) => !theirs.some((key) => name.startsWith(`${key}-`)))
-    .sort();
-  return state;
-}
-
 function send(method, req, token) {
   return s.api(method, req.url, { token, json: req.json, form: req.form });
 }
@@ -401,7 +348,7 @@ describe('requests without a valid session', () => {
       'an unknown token': 'Zm9yZ2VkLXRva2VuLXRoYXQtd2FzLW5ldmVyLWlzc3Vl',
       'the realtime token': f.owner.new_ftoken,
     };
-    const before = snapshot();
+    const before = dataSnapshot(s.app);
     const outcomes = [];
     for (const entry of ROUTES.filter((e) => 'request' in e)) {
       const actor = f[entry.as ?? 'owner'];
@@ -414,13 +361,13 @@ describe('requests without a valid session', () => {
       outcomes.filter(([, , status, error]) => status !== 401 || error !== 'unauthorized'),
       [],
     );
-    assert.deepEqual(snapshot(), before);
+    assert.deepEqual(dataSnapshot(s.app), before);
   });
 });
 
 describe('rows of other members', () => {
   it('are refused to strangers and to the wrong member, and stay as they were', async () => {
-    const before = snapshot();
+    const before = dataSnapshot(s.app);
     const outcomes = [];
     const expected = [];
     for (const entry of ROUTES.filter((e) => e.access === 'row')) {
@@ -431,7 +378,7 @@ describe('rows of other members', () => {
       }
     }
     assert.deepEqual(outcomes, expected);
-    assert.deepEqual(snapshot(), before);
+    assert.deepEqual(dataSnapshot(s.app), before);
   });
 
   it('answer the rightful member, so the refusals above are about who asks', async () => {
@@ -459,9 +406,9 @@ describe('signed-in routes used by a stranger', () => {
     for (const entry of ROUTES.filter((e) => e.access === 'own' || e.access === 'any')) {
       // A fresh stranger each time: blocking, deleting the account and the like leave no trace on the next case.
       const stranger = await s.member('passerby');
-      const before = snapshot({ except: stranger.id });
+      const before = dataSnapshot(s.app, { except: stranger.id });
       const res = await send(methodOf(entry), entry.request(f, stranger), stranger.token);
-      const after = snapshot({ except: stranger.id });
+      const after = dataSnapshot(s.app, { except: stranger.id });
       for (const table of entry.changes ?? []) {
         delete before[table];
         delete after[table];

@@ -1,10 +1,76 @@
 // @ts-check
+import { readdirSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import WebSocket from 'ws';
 import { startServer } from '../src/app.js';
+
+/**
+ * The names of the database's own tables, in order.
+ * @param {import('../src/app.js').App['db']} db
+ * @returns {string[]}
+ */
+export const tableNames = (db) =>
+  db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .pluck()
+    .all();
+
+// The columns that name the member a row belongs to, besides `users.id`.
+const OWNER_COLUMNS = [
+  'user_id',
+  'requester_id',
+  'addressee_id',
+  'blocker_id',
+  'blocked_id',
+  'liker_id',
+  'actor_id',
+];
+
+/**
+ * Every table's rows (a member's last action aside: every signed-in request moves it) and the
+ * upload folder; with `except`, leaving out that member's rows and files.
+ * @param {import('../src/app.js').App} app
+ * @param {{ except?: number }} [options]
+ */
+export function dataSnapshot(app, { except } = {}) {
+  const { db } = app;
+  /** @type {Record<string, string[]>} */
+  const state = {};
+  for (const table of tableNames(db)) {
+    state[table] = db
+      .prepare(`SELECT * FROM "${table}"`)
+      .all()
+      .filter(
+        (row) =>
+          except === undefined ||
+          !(table === 'users' ? row.id === except : OWNER_COLUMNS.some((c) => row[c] === except)),
+      )
+      .map((row) => {
+        if (table === 'users') delete row.last_action_at;
+        return JSON.stringify(row);
+      })
+      .sort();
+  }
+  // Files are named after their photo's or banner's key.
+  const theirs =
+    except === undefined
+      ? []
+      : db
+          .prepare(
+            'SELECT file_key FROM photos WHERE user_id = ? UNION SELECT banner_key FROM events WHERE user_id = ?',
+          )
+          .pluck()
+          .all(except, except);
+  state.uploads = readdirSync(app.config.uploads)
+    .filter((name) => !theirs.some((key) => name.startsWith(`${key}-`)))
+    .sort();
+  return state;
+}
 
 /** Starts a server on a free port with a fresh database and upload folder. */
 export async function startTestServer(settings = {}) {

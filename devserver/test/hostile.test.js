@@ -1,9 +1,8 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { connectRealtime, fileForm, jpeg, png, startTestServer } from './helpers.js';
+import { connectRealtime, dataSnapshot, fileForm, jpeg, png, startTestServer } from './helpers.js';
 
 // Text a client may send in any field. Each is either stored as it came (and read back
 // identical) or refused with a 4xx JSON error that changes nothing; never a 500.
@@ -32,30 +31,6 @@ let n = 0;
 const sockets = [];
 const unique = () => `${(n += 1)}`;
 
-/** Every table's rows (a member's last action aside: every signed-in request moves it) and the upload folder. */
-function snapshot() {
-  const db = s.app.db;
-  const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    )
-    .pluck()
-    .all();
-  const state = {};
-  for (const table of tables) {
-    state[table] = db
-      .prepare(`SELECT * FROM "${table}"`)
-      .all()
-      .map((row) => {
-        if (table === 'users') delete row.last_action_at;
-        return JSON.stringify(row);
-      })
-      .sort();
-  }
-  state.uploads = fs.readdirSync(s.app.config.uploads).sort();
-  return state;
-}
-
 // A form encodes its fields as UTF-8 on the client, which turns a lone surrogate into U+FFFD
 // before it is sent: forms get the other values.
 const FORM_TEXT = HOSTILE.filter(([name]) => name !== 'lone surrogate');
@@ -82,7 +57,7 @@ const isClearRefusal = (res) =>
 async function probe(field, { send, read }, values = HOSTILE) {
   const faults = [];
   for (const [name, value] of values) {
-    const before = snapshot();
+    const before = dataSnapshot(s.app);
     const res = await send(value);
     if (res.status === 200 && read) {
       const stored = await read(res, value);
@@ -103,7 +78,7 @@ async function probe(field, { send, read }, values = HOSTILE) {
           ? res.body.slice(0, 60)
           : (res.body?.error ?? Object.keys(res.body?.data ?? {})),
       ]);
-    } else if (JSON.stringify(snapshot()) !== JSON.stringify(before)) {
+    } else if (JSON.stringify(dataSnapshot(s.app)) !== JSON.stringify(before)) {
       faults.push([field, name, 'refused, but the data changed']);
     }
   }
@@ -520,7 +495,7 @@ describe('query strings and path ids', () => {
     const faults = [];
     for (const [method, path] of paths) {
       for (const segment of SEGMENTS) {
-        const before = snapshot();
+        const before = dataSnapshot(s.app);
         const res = await rawRequest(method, path(segment), m.token);
         if (!isClearRefusal(res) || !/^application\/json/.test(res.type ?? ''))
           faults.push([
@@ -529,7 +504,7 @@ describe('query strings and path ids', () => {
             res.status,
             String(res.body).slice(0, 60),
           ]);
-        else if (JSON.stringify(snapshot()) !== JSON.stringify(before))
+        else if (JSON.stringify(dataSnapshot(s.app)) !== JSON.stringify(before))
           faults.push([method, path(segment).slice(0, 80), 'refused, but the data changed']);
       }
     }
@@ -849,11 +824,11 @@ describe('uploads', () => {
       ];
       if (missing) cases.push(['no file part', multipart, [...fields, end], 400, missing]);
       for (const [name2, type, chunks, status, error] of cases) {
-        const before = snapshot();
+        const before = dataSnapshot(s.app);
         const res = await raw(url, type, Buffer.concat(chunks), method);
         if (res.status !== status || res.body?.error !== error)
           faults.push([target, name2, res.status, res.body]);
-        else if (JSON.stringify(snapshot()) !== JSON.stringify(before))
+        else if (JSON.stringify(dataSnapshot(s.app)) !== JSON.stringify(before))
           faults.push([target, name2, 'refused, but something was stored']);
       }
     }

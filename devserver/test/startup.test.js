@@ -8,6 +8,7 @@ import { after, describe, it } from 'node:test';
 import { App } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { freePort } from '../../scripts/processes.mjs';
+import { tableNames } from './helpers.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-startup-'));
 let app;
@@ -31,14 +32,8 @@ async function portOpen(port) {
 
 /** Rows per table and the files in the upload folder: what one demo seed leaves. */
 function snapshot() {
-  const tables = app.db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    )
-    .pluck()
-    .all();
   const rows = Object.fromEntries(
-    tables.map((t) => [t, app.db.prepare(`SELECT COUNT(*) FROM "${t}"`).pluck().get()]),
+    tableNames(app.db).map((t) => [t, app.db.prepare(`SELECT COUNT(*) FROM "${t}"`).pluck().get()]),
   );
   return { rows, uploads: fs.readdirSync(app.config.uploads).sort() };
 }
