@@ -41,6 +41,12 @@ const stages = [
     commands: [[bin('eslint'), '.', '--max-warnings', '0', '--format', reporter('eslint.cjs')]],
   },
   {
+    // The app's modules import one another one way only, on the web and on Android.
+    name: 'cycles',
+    commands: [[node, 'scripts/check-cycles.mjs']],
+    summary: () => 'no import circles at run time, on the web or on Android',
+  },
+  {
     name: 'format',
     commands: [[bin('prettier'), '--list-different', '.']],
     summary: () => 'every file as Prettier writes it',
@@ -64,6 +70,7 @@ const stages = [
         'scripts/test-start.mjs',
         'scripts/test-web-assets.mjs',
         'scripts/test-serve.mjs',
+        'scripts/test-check-cycles.mjs',
       ],
     ],
   },
