@@ -51,13 +51,7 @@ describe('demo members', () => {
   it('stand in every relation to demo_user, alike in the detail and in the lists', async () => {
     const demo = await login('demo_user');
     const all = await lists(demo);
-    const near = (
-      await s.api(
-        'GET',
-        '/api/v3/users/near?latitude=40.4168&longitude=-3.7038&limit=100&offset=0',
-        { token: demo.token },
-      )
-    ).body.data;
+    const near = (await s.searchNear(demo.token)).body.data;
     const listed = new Map();
     for (const [name, entries] of Object.entries(all))
       for (const m of entries) listed.set(m.username, [...(listed.get(m.username) ?? []), name]);

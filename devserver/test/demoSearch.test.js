@@ -18,13 +18,7 @@ before(async () => {
 after(() => s.close());
 
 const page = async (n, query = '') =>
-  (
-    await s.api(
-      'GET',
-      `/api/v3/users/near?latitude=40.4168&longitude=-3.7038&limit=100&offset=${100 * n}${query}`,
-      { token },
-    )
-  ).body.data;
+  (await s.searchNear(token, { offset: 100 * n, query })).body.data;
 
 async function everyone(query = '') {
   const all = [];

@@ -163,6 +163,22 @@ export async function startTestServer(settings = {}) {
     if (!res.body.data) throw new Error(`password reset failed: ${JSON.stringify(res.body)}`);
   }
 
+  /**
+   * A page of the member search for the session `token`, from the demo members' centre (Madrid)
+   * unless `at` is given; `query` adds filters (`&smoker=0`).
+   * @param {string} token
+   * @param {{ limit?: number, offset?: number, query?: string, at?: { lat: number, lon: number } }} [options]
+   */
+  const searchNear = (
+    token,
+    { limit = 100, offset = 0, query = '', at = { lat: 40.4168, lon: -3.7038 } } = {},
+  ) =>
+    api(
+      'GET',
+      `/api/v3/users/near?latitude=${at.lat}&longitude=${at.lon}&limit=${limit}&offset=${offset}${query}`,
+      { token },
+    );
+
   async function befriend(a, b) {
     await api('POST', `/api/v3/requests/${b.id}/new`, { token: a.token });
     const res = await api('POST', `/api/v3/requests/${a.id}/accept`, { token: b.token });
@@ -178,6 +194,7 @@ export async function startTestServer(settings = {}) {
     updateProfile,
     requestResetCode,
     resetPassword,
+    searchNear,
     befriend,
     async close() {
       await app.close();

@@ -11,12 +11,12 @@ before(async () => {
 });
 after(() => s.close());
 
-const near = (m, query = '', at = { lat: 40.4168, lon: -3.7038 }) =>
-  s.api(
-    'GET',
-    `/api/v3/users/near?latitude=${at.lat}&longitude=${at.lon}&limit=100&offset=0${query}`,
-    { token: m.token },
-  );
+/**
+ * @param {{ token: string }} m
+ * @param {string} [query]
+ * @param {{ lat: number, lon: number }} [at]
+ */
+const near = (m, query = '', at) => s.searchNear(m.token, { query, at });
 
 /** Signs up a member with a profile and stores their position (as the app does by searching). */
 async function placed(prefix, profile, lat, lon) {
@@ -164,13 +164,7 @@ describe('member search', () => {
 
   it('pages with limit and offset', async () => {
     const page = async (limit, offset) =>
-      (
-        await s.api(
-          'GET',
-          `/api/v3/users/near?latitude=40.4168&longitude=-3.7038&limit=${limit}&offset=${offset}`,
-          { token: viewer.token },
-        )
-      ).body.data.map((m) => m.id);
+      (await s.searchNear(viewer.token, { limit, offset })).body.data.map((m) => m.id);
     assert.deepEqual([...(await page(2, 0)), ...(await page(2, 2))], await page(100, 0));
   });
 
@@ -192,13 +186,7 @@ describe('member search', () => {
 
   it('pages filtered results with limit and offset, nearest first', async () => {
     const ids = async (query, limit, offset) =>
-      (
-        await s.api(
-          'GET',
-          `/api/v3/users/near?latitude=40.4168&longitude=-3.7038&limit=${limit}&offset=${offset}${query}`,
-          { token: viewer.token },
-        )
-      ).body.data.map((m) => m.id);
+      (await s.searchNear(viewer.token, { query, limit, offset })).body.data.map((m) => m.id);
     for (const query of [
       '',
       '&smoker=0',

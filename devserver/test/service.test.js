@@ -203,13 +203,7 @@ describe('demo seed and reset', () => {
     );
     assert.ok(count.reduce((sum, r) => sum + r.n, 0) >= 300);
 
-    const near = (
-      await s.api(
-        'GET',
-        '/api/v3/users/near?latitude=40.4168&longitude=-3.7038&limit=100&offset=0',
-        { token: demo.token },
-      )
-    ).body.data;
+    const near = (await s.searchNear(demo.token)).body.data;
     assert.equal(near.length, 100);
     assert.ok(near.some((m) => m.photo) && near.some((m) => !m.photo));
     const friends = (await s.api('GET', '/api/v3/friends/get_friends', { token: demo.token })).body
