@@ -29,6 +29,12 @@ const create = (m, form) =>
   s.api('POST', '/api/v3/events', { token: m.token, form: eventForm(form) });
 const detail = (m, id) => s.api('GET', `/api/v3/events/${id}/detail`, { token: m.token });
 
+/** An event `org` creates with their new friend `guest` invited. */
+async function eventInviting(org, guest, fields) {
+  await s.befriend(org, guest);
+  return (await create(org, { ...fields, invited: [guest.id] })).body.data;
+}
+
 describe('event dates', () => {
   it('reads both forms the app sends, and ISO', () => {
     /** @type {[string, string | null][]} */
@@ -200,15 +206,11 @@ describe('events', () => {
     const org = await s.member('owner');
     const guest = await s.member('guest');
     const outsider = await s.member('outsider');
-    await s.befriend(org, guest);
-    const event = (
-      await create(org, {
-        title: 'Mío',
-        description: 'D',
-        date: '01-08-2031  20:00 ',
-        invited: [guest.id],
-      })
-    ).body.data;
+    const event = await eventInviting(org, guest, {
+      title: 'Mío',
+      description: 'D',
+      date: '01-08-2031  20:00 ',
+    });
     for (const who of [guest, outsider]) {
       const edit = await s.api('PATCH', `/api/v3/events/${event.id}`, {
         token: who.token,
@@ -268,15 +270,11 @@ describe('invitation answers', () => {
   it('accepts the three answers from the invitee only', async () => {
     const org = await s.member('host');
     const guest = await s.member('invitee');
-    await s.befriend(org, guest);
-    const event = (
-      await create(org, {
-        title: 'Fiesta',
-        description: 'D',
-        date: '02-08-2031  20:00 ',
-        invited: [guest.id],
-      })
-    ).body.data;
+    const event = await eventInviting(org, guest, {
+      title: 'Fiesta',
+      description: 'D',
+      date: '02-08-2031  20:00 ',
+    });
     const id = event.invited[0].id;
     const answer = (m, status) =>
       s.api('PATCH', `/api/v3/events/invitations/${id}`, {
