@@ -76,7 +76,10 @@ async function register(base, username) {
   return /** @type {{ data: any }} */ (await res.json()).data;
 }
 
-/** Search requests with mixed filters and pages, each right after a request to the bare handler, so both see the same conditions. */
+/**
+ * Search requests with mixed filters and pages, each right after a request to the bare handler,
+ * so that both see the same conditions.
+ */
 async function benchSearch(base, token, barePort) {
   const filters = [
     '',

@@ -2,7 +2,10 @@
 export const EARTH_RADIUS_KM = 6371.0088;
 const RAD = Math.PI / 180;
 
-/** Unit vector of a position. The squared chord between two unit vectors grows with the great-circle distance, so SQL can order by it with plain arithmetic. */
+/**
+ * Unit vector of a position. The squared chord between two unit vectors grows with the
+ * great-circle distance, so SQL can order by it with plain arithmetic.
+ */
 export function unitVector(latitude, longitude) {
   const lat = latitude * RAD;
   const lon = longitude * RAD;

@@ -70,7 +70,10 @@ export class Router {
     });
   }
 
-  /** Returns the matching route and its params, `null` for an unknown path, or `'method'` for a known path with another method. */
+  /**
+   * Returns the matching route and its params, `null` for an unknown path, or `'method'` for a
+   * known path with another method.
+   */
   match(method, pathname) {
     let pathKnown = false;
     for (const route of this.routes) {

@@ -14,7 +14,8 @@ import { unitVector } from './geo.js';
 const COLUMNS = `id, username, gender, smoker, tattooed, pierced, alcohol_drinker, block_female, block_male, block_couple,
   interests_mask, looking_mask, px, py, pz`;
 
-// One flags byte per slot: habits in bits 0-3, restrictions (kinds the member hides from) in bits 4-6, bit 7 a free slot.
+// One flags byte per slot: habits in bits 0-3, restrictions (kinds the member hides from) in
+// bits 4-6, bit 7 a free slot.
 export const HABIT_BITS = { smoker: 1, tattooed: 2, pierced: 4, alcohol_drinker: 8 };
 export const RESTRICTION_BITS = { block_female: 16, block_male: 32, block_couple: 64 };
 const FREE = 128;
@@ -34,7 +35,10 @@ function grown(array, capacity) {
   return next;
 }
 
-/** A max-heap of (squared distance, id) pairs in typed arrays, reused from search to search: the root is the farthest kept. */
+/**
+ * A max-heap of (squared distance, id) pairs in typed arrays, reused from search to search: the
+ * root is the farthest kept.
+ */
 class NearestHeap {
   constructor() {
     this.d2 = new Float64Array(0);

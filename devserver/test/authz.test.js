@@ -29,9 +29,16 @@ const eventForm = (f, fields = {}) =>
 /**
  * @typedef {(f: any, actor?: any) => { url: string, json?: unknown, form?: FormData }} RouteRequest
  * @typedef {{ route: string, access: 'public' | 'dev' }} OpenRoute
- * @typedef {{ route: string, access: 'own', as?: string, request: RouteRequest, changes?: string[] }} OwnRoute
- * @typedef {{ route: string, access: 'any', as?: string, request: RouteRequest, changes?: string[] }} AnyRoute
- * @typedef {{ route: string, access: 'row', as?: string, request: RouteRequest, refused: [string, number, string, RouteRequest?][] }} RowRoute
+ * @typedef {{ route: string, as?: string, request: RouteRequest, changes?: string[] }} SignedIn
+ * @typedef {SignedIn & { access: 'own' }} OwnRoute
+ * @typedef {SignedIn & { access: 'any' }} AnyRoute
+ * @typedef {{
+ *   route: string,
+ *   access: 'row',
+ *   as?: string,
+ *   request: RouteRequest,
+ *   refused: [string, number, string, RouteRequest?][],
+ * }} RowRoute
  * @type {(OpenRoute | OwnRoute | AnyRoute | RowRoute)[]}
  */
 const ROUTES = [

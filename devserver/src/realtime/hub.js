@@ -46,7 +46,8 @@ export class RealtimeHub {
     this.nextKey = createPushKeyGenerator();
     /** @type {Set<Client>} */
     this.clients = new Set();
-    /** @type {Map<number, import('./writes.js').WriteAllowance>} member id -> its allowance, across the member's sockets */
+    // member id -> the member's write allowance, across their sockets
+    /** @type {Map<number, import('./writes.js').WriteAllowance>} */
     this.memberWrites = new Map();
     this.now = () => Date.now(); // the clock custom tokens are checked against
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });

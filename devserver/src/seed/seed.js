@@ -207,7 +207,16 @@ function partner(rng, now, role, age) {
  * Inserts `count` generated members and returns their ids; used by the demo seed and the benchmark.
  * `named` ({username, gender} each) gives the members' names and kinds instead, one member each.
  * @param {any} db
- * @param {{ count?: number, passwordHash: string, rng: any, now?: number, centre?: { latitude: number, longitude: number }, radiusKm?: number, prefix?: string, named?: { username: string, gender: number }[] | null }} options
+ * @param {{
+ *   count?: number,
+ *   passwordHash: string,
+ *   rng: any,
+ *   now?: number,
+ *   centre?: { latitude: number, longitude: number },
+ *   radiusKm?: number,
+ *   prefix?: string,
+ *   named?: { username: string, gender: number }[] | null,
+ * }} options
  */
 export function insertMembers(
   db,
