@@ -152,6 +152,17 @@ export class App {
     this.skeletons?.add(nameSkeleton(name));
   }
 
+  /**
+   * The friendship row between two members, whichever of them asked, or undefined.
+   * @param {number} a
+   * @param {number} b
+   */
+  friendshipBetween(a, b) {
+    return this.q(
+      'SELECT * FROM friendships WHERE (requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?)',
+    ).get(a, b, b, a);
+  }
+
   /** Whether either member blocked the other. */
   blockedEitherWay(a, b) {
     return Boolean(

@@ -343,9 +343,7 @@ export class Records {
 
   /** Another member in full, as the viewer sees them. */
   full(viewer, m) {
-    const friendship = this.q(
-      `SELECT * FROM friendships WHERE (requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?)`,
-    ).get(viewer.id, m.id, m.id, viewer.id);
+    const friendship = this.app.friendshipBetween(viewer.id, m.id);
     let friendshipInfo = null;
     if (friendship) {
       const status =

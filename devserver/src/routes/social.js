@@ -8,10 +8,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export default function socialRoutes(router, app) {
   const { q, records } = app;
 
-  const relation = (a, b) =>
-    q(
-      'SELECT * FROM friendships WHERE (requester_id = ? AND addressee_id = ?) OR (requester_id = ? AND addressee_id = ?)',
-    ).get(a, b, b, a);
+  const relation = (a, b) => app.friendshipBetween(a, b);
   const blockedEitherWay = (a, b) => app.blockedEitherWay(a, b);
   const memberExists = (id) => Boolean(q('SELECT 1 FROM users WHERE id = ?').get(id));
 
