@@ -61,7 +61,9 @@ export function markInstalled(dir) {
 const LIBC =
   process.platform !== 'linux'
     ? null
-    : process.report?.getReport().header.glibcVersionRuntime
+    : /** @type {{ header?: { glibcVersionRuntime?: string } } | undefined} */ (
+          process.report?.getReport()
+        )?.header?.glibcVersionRuntime
       ? 'glibc'
       : 'musl';
 const fits = (list, value) => !list || list.includes(value);
@@ -130,7 +132,7 @@ function install(dir, what) {
       if (tty) process.stdout.write('\r\x1b[K');
       if (code === 0) {
         markInstalled(dir);
-        resolve();
+        resolve(undefined);
       } else reject(new Error(`npm ci in ${dir} failed (${signal ?? `exit code ${code}`})`));
     });
   });
@@ -157,7 +159,7 @@ if (process.argv[1] && pathToFileURL(path.resolve(process.argv[1])).href === imp
   try {
     await ensureDeps(names.length > 0 ? names : DEFAULT_FOLDERS);
   } catch (err) {
-    console.error(err.message);
+    console.error(err instanceof Error ? err.message : String(err));
     process.exit(1);
   }
 }
