@@ -116,6 +116,8 @@ test('sign-up and login fields are filled by password managers; Enter submits li
 
   await page.getByRole('button', { name: 'Regístrate' }).click();
   const auth = screenOf(page, AUTH);
+  // The form, once its code is in (a tap this early may come before it).
+  await expect(auth.getByLabel('Nombre de Usuario')).toBeVisible();
   // The e-mail keyboard on text inputs: the browser takes a user name without "@" as it is, and
   // the address exactly as typed (an e-mail input would trim it).
   expect(await fieldsOf(auth)).toEqual([
@@ -140,6 +142,7 @@ test('sign-up and login fields are filled by password managers; Enter submits li
   );
   await page.getByRole('link', { name: /Accede a ella/ }).click();
   const login = screenOf(page, LOGIN);
+  await expect(login.getByLabel('Nombre de usuario')).toBeVisible();
   expect(await fieldsOf(login)).toEqual([
     { type: 'text', inputmode: 'email', autocomplete: 'username', inForm: true },
     { type: 'password', inputmode: null, autocomplete: 'current-password', inForm: true },

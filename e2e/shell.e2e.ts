@@ -55,6 +55,8 @@ test("in the tabs, the browser's back button reaches the tab's screen as a back 
   page,
 }) => {
   await page.goto('/');
+  // The app starts a moment after the page has loaded (its first screen is the page's own).
+  await page.waitForFunction(() => '__vizevovoded' in window);
   await page.evaluate(() =>
     (
       window as unknown as { __vizevovoded: { startMainTabs(): void } }
