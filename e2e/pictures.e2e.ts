@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetBackend } from './backend';
-import { logIn, screenOf, visible } from './helpers';
+import { logIn, newMember, screenOf, signUp, visible } from './helpers';
 
 // 1080×960: not square, so a picture pulled to the shape of its box shows.
 const WIDE_PICTURE = path.join(__dirname, '..', 'src', 'Images', 'tour1.png');
@@ -374,3 +374,20 @@ for (const { name, size, scale } of [
     });
   });
 }
+
+test("a member without photos sees the default pictures in WebP, a quarter of the PNG's bytes", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await signUp(page, newMember());
+  await expect(screenOf(page, SEARCH)).toBeVisible();
+  await openProfileTab(page);
+  const profile = screenOf(page, 'vizevovoDed.ProfileScreen');
+  await loaded(profile);
+  const defaults = fetched.filter((file) => /\/(default|noPhoto)\.[0-9a-f]+\./.test(file));
+  expect(defaults.some((file) => /\/default\.[0-9a-f]+\.webp$/.test(file))).toBe(true);
+  expect(defaults.filter((file) => file.endsWith('.png'))).toEqual([]);
+  const drawn = (await picturesIn(profile)).filter((p) => p.box.width >= 2);
+  for (const p of drawn) expect(shapeFault(p)).toBeNull();
+});

@@ -65,6 +65,13 @@ const SLOTS = {
 };
 const SCALES = [1, 2, 3];
 
+/**
+ * Pictures drawn in slots of many sizes (a profile's photo or an event's banner while there is
+ * none): beside the PNG, which Android gets, a WebP of the same size for the browser, a quarter of
+ * its bytes.
+ */
+const WHOLE_WEBP = new Set(['default', 'noPhoto']);
+
 /** Images that are always opaque: written without an alpha channel (store icons require it). */
 const OPAQUE = new Set(['icon', 'splash', 'default', 'noPhoto']);
 
@@ -107,6 +114,19 @@ for (const name of names) {
   const kb = (statSync(out).size / 1024).toFixed(0);
   console.log(`${name}.png  ${width}x${height}  ${mode}  ${kb} KB`);
   if (SLOTS[name]) await renderScaled(name, svg, meta);
+  if (WHOLE_WEBP.has(name)) {
+    const webp = await paletteWebp(raster.clone());
+    writeFileSync(join(outDir, `${name}.webp`), webp);
+    console.log(`${name}.webp  ${width}x${height}  ${(webp.length / 1024).toFixed(0)} KB`);
+  }
+}
+
+/** Lossless WebP of a 256-colour palette (see renderScaled). */
+async function paletteWebp(raster) {
+  const palette = await raster
+    .png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+  return sharp(palette).webp({ lossless: true, effort: 6 }).toBuffer();
 }
 
 /**
@@ -119,10 +139,7 @@ async function renderScaled(name, svg, meta) {
     const density = Math.max(72, Math.ceil((72 * width) / (meta.width || width)));
     const raster = sharp(svg, { density }).resize(width, height, { fit: 'fill' });
     if (OPAQUE.has(name)) raster.flatten({ background: '#920BC6' }).removeAlpha();
-    const palette = await raster
-      .png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 })
-      .toBuffer();
-    const webp = await sharp(palette).webp({ lossless: true, effort: 6 }).toBuffer();
+    const webp = await paletteWebp(raster);
     const file = `${name}${scale === 1 ? '' : `@${scale}x`}.webp`;
     writeFileSync(join(outDir, file), webp);
     console.log(`${file}  ${width}x${height}  ${(webp.length / 1024).toFixed(0)} KB`);

@@ -6,8 +6,9 @@ import { PartnerMarks } from './PartnerMarks';
 import type { MemberListEntry } from '../store/types';
 import { ACCENT, Colors } from '../theme';
 import { styles, useMemberRowSizes } from './MemberRow.styles';
+import { NO_PHOTO } from './defaultPictures';
 
-export const NO_PHOTO = require('../Images/noPhoto.png');
+export { NO_PHOTO };
 
 interface Props {
   member: MemberListEntry;

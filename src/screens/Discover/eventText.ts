@@ -2,7 +2,7 @@
 import type { EventRecord, InvitationRecord } from '../../store/types';
 
 /** Where an event has no banner. */
-export const DEFAULT_BANNER = require('../../Images/default.png');
+export { DEFAULT_PICTURE as DEFAULT_BANNER } from '../../components/defaultPictures';
 
 const SHORT = 50;
 

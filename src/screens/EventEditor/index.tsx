@@ -18,8 +18,7 @@ import {
 import { FIELD_CLEARANCE, FormScrollView } from '../keyboardAware';
 import { ScreenIds } from '../screenIds';
 import { bannerHeight, styles } from './styles';
-
-const DEFAULT = require('../../Images/default.png');
+import { DEFAULT_PICTURE as DEFAULT } from '../../components/defaultPictures';
 
 export const NO_DATE = 'Selecciona Fecha';
 

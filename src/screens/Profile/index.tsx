@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import { EmptyList, EmptyTexts } from '../../components/EmptyList';
-import { NO_PHOTO } from '../../components/MemberRow';
+import { DEFAULT_PICTURE, NO_PHOTO } from '../../components/defaultPictures';
 import { PartnerMarks } from '../../components/PartnerMarks';
 import { TooltipPressable } from '../../components/Tooltip';
 import { bindScreen, type BoundProps } from '../../store';
@@ -24,7 +24,7 @@ import { ScreenIds } from '../screenIds';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { styles, useSizedStyles } from './styles';
 
-export const DEFAULT_PICTURE = require('../../Images/default.png');
+export { DEFAULT_PICTURE };
 
 const mapState = (state: RootState) => ({
   me: state.user.userProfile,

@@ -25,9 +25,7 @@ import { BackPress, type PagerEntry, type ScreenPropsOf } from '../navigation';
 import { usePrivateScreen } from '../privateScreen';
 import { ScreenIds } from '../screenIds';
 import { styles, useSizedStyles } from './styles';
-
-const DEFAULT = require('../../Images/default.png');
-const NO_PHOTO = require('../../Images/noPhoto.png');
+import { DEFAULT_PICTURE as DEFAULT, NO_PHOTO } from '../../components/defaultPictures';
 
 const mapState = (state: RootState) => ({
   member: state.search.userProfile,
