@@ -187,6 +187,19 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
   // Hashed names whose content the build changed: revalidated like unhashed files.
   const rewritten = rewrittenPaths(root);
 
+  // The page's policy, worked out once for each version of the page that the cache holds; the
+  // page is looked at on each request (a new deploy's comes with its own hashes).
+  const page = join(root, 'index.html');
+  const policies = new WeakMap();
+  async function currentPolicy(found) {
+    const current = found.file === page ? found : await findFile(page);
+    if (!current) return pagePolicy('');
+    const entry = await cache.get(current.file, current.info);
+    if (!policies.has(entry))
+      policies.set(entry, pagePolicy(entry.variants.identity.body.toString()));
+    return policies.get(entry);
+  }
+
   async function answer(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -205,7 +218,7 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       return;
     }
     let found = await findFile(wanted);
-    if (!found && !looksLikeFile(path)) found = await findFile(join(root, 'index.html'));
+    if (!found && !looksLikeFile(path)) found = await findFile(page);
     if (!found) {
       const text = 'Not found\n';
       res.writeHead(404, {
@@ -217,8 +230,7 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       return;
     }
     const entry = await cache.get(found.file, found.info);
-    const page = await findFile(join(root, 'index.html'));
-    const html = page ? (await cache.get(page.file, page.info)).variants.identity.body : '';
+    const policy = await currentPolicy(found);
     const urlPath = `/${relative(root, found.file).split(sep).join('/')}`;
     const coding = entry.compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
     const variant = entry.variants[coding] ?? entry.variants.identity;
@@ -226,7 +238,7 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       'Content-Type': entry.type,
       'Cache-Control': isHashed(urlPath) && !rewritten.has(urlPath) ? IMMUTABLE : 'no-cache',
       ETag: variant.etag,
-      'Content-Security-Policy': pagePolicy(html.toString()),
+      'Content-Security-Policy': policy,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
     };
