@@ -5,6 +5,7 @@
 import { Platform } from 'react-native';
 import { settings } from '../platform/settings';
 import { fetchFirebase } from './chunks';
+import type { ModuleLoader } from './loadOnDemand';
 import { chatScreen, mainInterface } from './screenModules';
 import { firstScreenLeft, mainInterfaceShown } from './screensShown';
 
@@ -40,7 +41,7 @@ export const IDLE_TIMEOUT_MS = 2000;
 
 const loaderStep = (
   name: string,
-  loader: { state(): { module: unknown }; load(): Promise<boolean> },
+  loader: Pick<ModuleLoader<unknown>, 'state' | 'load'>,
 ): PrefetchStep => ({
   name,
   started: () => loader.state().module !== null,

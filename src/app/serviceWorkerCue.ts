@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import type { ModuleLoader } from './loadOnDemand';
 import { mainInterface } from './screenModules';
 
 // A site's build registers a service worker (scripts/web-export/sw-register.js) that fills its
@@ -14,10 +15,7 @@ export const CODE_LOADED_EVENT = 'vizevovoded:code-loaded';
  * only; returns a function that stops waiting.
  */
 export function cueServiceWorker(
-  loader: {
-    state(): { module: unknown };
-    subscribe(listener: () => void): () => void;
-  } = mainInterface,
+  loader: Pick<ModuleLoader<unknown>, 'state' | 'subscribe'> = mainInterface,
   os: string = Platform.OS,
   cue: () => void = () => window.dispatchEvent(new Event(CODE_LOADED_EVENT)),
 ): () => void {
