@@ -81,6 +81,20 @@ export default tseslint.config(
     },
   },
   {
+    // On the web the app's Animated has no animated lists (src/platform/animatedWithoutLists.web.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: `Use Animated.createAnimatedComponent(${property}).`,
+        })),
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

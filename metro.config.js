@@ -23,19 +23,32 @@ function publicEnvHash(env) {
 }
 
 /**
- * On the web, React Native Web's style converter is taken through the app's own, which names the
- * system font as `system-ui` (see src/theme/systemFont.web.ts); that module itself, and every other
- * platform, get the library's.
+ * On the web, some of React Native Web's modules are taken through the app's own: its style
+ * converter, which names the system font as `system-ui` (see src/theme/systemFont.web.ts), and its
+ * `Animated`, which leaves out the animated lists (see src/platform/animatedWithoutLists.web.ts)
+ * for every importer but the one library that animates a list. The app's module itself, those
+ * importers, and every other platform get the library's.
  */
-const LIBRARY_DOM_STYLE = path.join(
-  'react-native-web',
-  'dist',
-  'exports',
-  'StyleSheet',
-  'compiler',
-  'createReactDOMStyle.js',
-);
-const APP_DOM_STYLE = path.join(__dirname, 'src', 'theme', 'systemFont.web.ts');
+const WEB_LIBRARY_MODULES = [
+  {
+    library: path.join(
+      'react-native-web',
+      'dist',
+      'exports',
+      'StyleSheet',
+      'compiler',
+      'createReactDOMStyle.js',
+    ),
+    app: path.join(__dirname, 'src', 'theme', 'systemFont.web.ts'),
+    keptFor: [],
+  },
+  {
+    library: path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
+    app: path.join(__dirname, 'src', 'platform', 'animatedWithoutLists.web.ts'),
+    // Its tab bar is an animated list.
+    keptFor: [`${path.sep}node_modules${path.sep}react-native-tab-view${path.sep}`],
+  },
+];
 
 /**
  * On the web, the chat view's picture zoom is left out of the chat's chunk: the app's messages are
@@ -51,21 +64,21 @@ const WEB_STAND_INS = {
   ),
 };
 
-function withAppDomStyle(resolveRequest) {
+function withAppModules(resolveRequest) {
   return (context, moduleName, platform) => {
     if (platform === 'web' && WEB_STAND_INS[moduleName]) {
       return { type: 'sourceFile', filePath: WEB_STAND_INS[moduleName] };
     }
     const resolution = resolveRequest(context, moduleName, platform);
-    if (
-      platform === 'web' &&
-      resolution.type === 'sourceFile' &&
-      resolution.filePath.endsWith(LIBRARY_DOM_STYLE) &&
-      context.originModulePath !== APP_DOM_STYLE
-    ) {
-      return { type: 'sourceFile', filePath: APP_DOM_STYLE };
-    }
-    return resolution;
+    if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+    const origin = context.originModulePath;
+    const own = WEB_LIBRARY_MODULES.find(
+      ({ library, app, keptFor }) =>
+        resolution.filePath.endsWith(library) &&
+        origin !== app &&
+        !keptFor.some((folder) => origin.includes(folder)),
+    );
+    return own ? { type: 'sourceFile', filePath: own.app } : resolution;
   };
 }
 
@@ -77,5 +90,5 @@ const upstreamResolve =
 module.exports = {
   ...config,
   cacheVersion: `${config.cacheVersion ?? ''}+public-env-${publicEnvHash(process.env)}`,
-  resolver: { ...config.resolver, resolveRequest: withAppDomStyle(upstreamResolve) },
+  resolver: { ...config.resolver, resolveRequest: withAppModules(upstreamResolve) },
 };
