@@ -1,13 +1,15 @@
 // What the web export's scripts are made of: every byte of a script is attributed, through its
 // source map, to the package (or app folder) and the module it came from.
 //
-//   node bench/bundle-contents.mjs            builds an export with source maps, then reports
-//   node bench/bundle-contents.mjs DIR        reports on an export already built with --source-maps
+//   node bench/bundle-contents.mjs            builds the app as a site gets it, then reports
+//   node bench/bundle-contents.mjs DIR        reports on an export already built with source maps
+//                                             (scripts/build-web.mjs writes them)
 //   options: --top N (modules listed, default 25), --all (each script on its own, chunks too)
-import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { startFiles } from './lib.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
@@ -193,26 +195,30 @@ let dir = positional[0] && resolve(positional[0]);
 if (!dir) {
   dir = join(root, 'bench', 'out', 'contents-web');
   rmSync(dir, { recursive: true, force: true });
-  console.log(`Building the web export with source maps into ${dir} ...`);
-  execSync(`npx expo export --platform web --source-maps --output-dir ${dir}`, {
-    cwd: root,
-    // With the development settings: a development build (a release would refuse them).
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', APP_VARIANT: 'development' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  console.log(`Building the web app with source maps into ${dir} ...`);
+  // With the development settings: a development build (a release would refuse them).
+  const env = Object.fromEntries(
+    Object.entries({ ...process.env, APP_VARIANT: 'development' }).filter(
+      ([name]) => !name.startsWith('EXPO_PUBLIC_'),
+    ),
+  );
+  await buildWeb(dir, { env, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
+const atStart = startFiles(readFileSync(join(dir, 'index.html'), 'utf8'));
 const scripts = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-const initial = scripts.filter((name) => html.includes(name));
+const initial = scripts.filter((name) => atStart.has(name));
 const later = scripts.filter((name) => !initial.includes(name));
 console.log(`Start bundle (the scripts index.html loads): ${initial.join(', ')}`);
-const common = initial.find((name) => name.startsWith('__common'));
+const common = scripts.find((name) => name.startsWith('__common'));
 if (common) {
   const shared = [...(contentsOf(jsDir, [common])?.perSource.keys() ?? [])];
   console.log(
-    `${common} holds what two chunks loaded on demand share; the page loads it at start:\n  ` +
-      shared.join('\n  '),
+    `${common} holds what two chunks loaded on demand share; ` +
+      (initial.includes(common)
+        ? 'the page loads it at start'
+        : 'it loads with the first chunk the app loads') +
+      `:\n  ${shared.join('\n  ')}`,
   );
 }
 console.log('\nChunks loaded on demand:');

@@ -106,7 +106,7 @@ registerRootComponent(App);
  * The names of the files index.html loads at start: its scripts' sources and what it preloads
  * (a prefetch, which the browser fetches only when idle, is not counted).
  */
-function startFiles(html) {
+export function startFiles(html) {
   const names = new Set();
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const isLink = /^<link/i.test(tag);

@@ -32,8 +32,8 @@ import {
 // Lighthouse runs per app and kind of visit. One run takes 10 to 20 seconds here.
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
-// The chunk of the main interface, the first code the app loads ahead of its use.
-const AHEAD = /\/_expo\/static\/js\/web\/mainScreens-[0-9a-f]{32}\.js$/;
+// The app's scripts: those the page loads at start, and the chunks it loads later.
+const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
 const started = Date.now();
 const executablePath = process.env.CHROME_PATH ?? chromiumPath();
@@ -103,7 +103,7 @@ const context = await chromium.launchPersistentContext(profile, {
  * `devtools` throttles the browser's network and CPU while it loads instead of simulating the
  * throttled load from an unthrottled one.
  */
-async function runLighthouse(url, { repeat = false, devtools = false } = {}) {
+async function runLighthouse(url, { repeat = false, devtools = false, startScripts = [] } = {}) {
   const result = await lighthouse(url, {
     port: debugPort,
     output: 'json',
@@ -124,10 +124,12 @@ async function runLighthouse(url, { repeat = false, devtools = false } = {}) {
       .map((audit) => `${audit.id} (${audit.title})`),
   );
   // What the start loads: every request before the first for the code loaded ahead in idle time
-  // (the main interface's chunk, a moment after the first frame; the floor has none).
+  // (a chunk the page does not load at start, a moment after the first frame; the floor has none).
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
   const ahead = Math.min(
-    ...requests.filter((r) => AHEAD.test(r.url)).map((r) => r.networkRequestTime),
+    ...requests
+      .filter((r) => SCRIPT.test(r.url) && !startScripts.some((s) => r.url.endsWith(s)))
+      .map((r) => r.networkRequestTime),
   );
   const startBytes = requests
     .filter((r) => r.networkRequestTime < ahead)
@@ -209,7 +211,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     for (const app of apps) {
       console.log(`Lighthouse run ${run + 1} of ${RUNS}: ${app.name} ...`);
-      app.cold.push(await runLighthouse(app.url));
+      app.cold.push(await runLighthouse(app.url, { startScripts: app.size.startScripts }));
       ({ worker: app.worker, lcp: app.lcpElements } = await visitOnce(app.url));
       app.repeat.push(await runLighthouse(app.url, { repeat: true }));
       app.repeatThrottled.push(await runLighthouse(app.url, { repeat: true, devtools: true }));

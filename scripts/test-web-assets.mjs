@@ -1,7 +1,9 @@
 // What the web export's pictures and icon font hold, from the steps that finish them run on small
 // folders of their own (no export is built): the slides' pictures get a PNG of each density beside
 // their WebP and the page preloads the first one's; the icon font keeps every glyph the app can
-// draw and little else; every bundle gets the compile hint under a name of its new content. Run: node --test scripts/test-web-assets.mjs
+// draw and little else; every bundle gets the compile hint under a name of its new content; the
+// page names the code that later chunks share instead of loading it; the bundler gives the web its
+// own versions of two library modules. Run: node --test scripts/test-web-assets.mjs
 import assert from 'node:assert/strict';
 import {
   copyFileSync,
@@ -26,6 +28,7 @@ import {
 import { finishPictures, firstSlidePicture, logoBox } from './web-export/pictures.mjs';
 import { COMPILE_HINT, addCompileHints } from './web-export/compileHints.mjs';
 import { precached } from './web-export/serviceWorker.mjs';
+import { SHARED_CODE_META, withSharedCodeNamed } from './web-export/sharedCode.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -343,4 +346,80 @@ test("the service worker precaches a picture's WebP without its PNG, and the Fir
   ];
   assert.deepEqual(urls({}), kept);
   assert.deepEqual(urls({ EXPO_PUBLIC_FIREBASE_CONFIG: '{"projectId":"p"}' }), [...kept, firebase]);
+});
+
+test('the page names the code that the later chunks share instead of loading it at start', () => {
+  const js = '/_expo/static/js/web';
+  const common = `${js}/__common-${'c'.repeat(32)}.js`;
+  const start = `<script src="${js}/__expo-metro-runtime-${'a'.repeat(32)}.js" defer></script>`;
+  const entry = `<script src="${js}/index-${'b'.repeat(32)}.js" defer></script>`;
+  const page = `${start}<script src="${common}" defer></script>${entry}`;
+  const named = withSharedCodeNamed(page);
+  assert.equal(named, `${start}<meta name="${SHARED_CODE_META}" content="${common}">${entry}`);
+  // Run again, or on a build without shared code: nothing changes.
+  assert.equal(withSharedCodeNamed(named), named);
+  assert.equal(withSharedCodeNamed(`${start}${entry}`), `${start}${entry}`);
+});
+
+describe("the bundler's own library modules", () => {
+  const config = require(path.join(root, 'metro.config.js'));
+  const library = path.join(root, 'node_modules/react-native-web/dist');
+  const animated = path.join(library, 'exports/Animated/index.js');
+  const domStyle = path.join(library, 'exports/StyleSheet/compiler/createReactDOMStyle.js');
+  /** What `origin` gets for a request that the library resolves to `file`. */
+  const resolved = (file, origin, platform = 'web') =>
+    config.resolver.resolveRequest(
+      {
+        originModulePath: path.join(root, origin),
+        resolveRequest: () => ({ type: 'sourceFile', filePath: file }),
+      },
+      'react-native',
+      platform,
+    ).filePath;
+  const own = {
+    animated: path.join(root, 'src/platform/animatedWithoutLists.web.ts'),
+    domStyle: path.join(root, 'src/theme/systemFont.web.ts'),
+  };
+
+  for (const [what, file, origin, platform, expected] of [
+    ['the app gets the Animated without lists', animated, 'src/screens/x.tsx', 'web', own.animated],
+    [
+      'so does a library',
+      animated,
+      'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+      'web',
+      own.animated,
+    ],
+    [
+      "the tab bar, an animated list, gets the library's",
+      animated,
+      'node_modules/react-native-tab-view/lib/module/TabBar.js',
+      'web',
+      animated,
+    ],
+    [
+      "the app's module itself gets the library's",
+      animated,
+      'src/platform/animatedWithoutLists.web.ts',
+      'web',
+      animated,
+    ],
+    ["Android gets the library's", animated, 'src/screens/x.tsx', 'android', animated],
+    [
+      'the style converter names the system font',
+      domStyle,
+      'node_modules/react-native-web/dist/exports/StyleSheet/index.js',
+      'web',
+      own.domStyle,
+    ],
+    [
+      "the app's converter gets the library's",
+      domStyle,
+      'src/theme/systemFont.web.ts',
+      'web',
+      domStyle,
+    ],
+  ]) {
+    test(what, () => assert.equal(resolved(file, origin, platform), expected));
+  }
 });

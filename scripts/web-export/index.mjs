@@ -2,6 +2,7 @@
 // adds files in the export's folder, in this order (the content security policy is worked out from
 // the finished page, and the service worker precaches every file as it will be served; the
 // bundles are renamed after the first screen is written, which loads the page as it was built).
+import { deferSharedCode } from './sharedCode.mjs';
 import { finishPictures } from './pictures.mjs';
 import { cutIconFont } from './iconFont.mjs';
 import { writeFirstScreen } from './firstScreen.mjs';
@@ -11,6 +12,7 @@ import { writeContentSecurityPolicy } from './csp.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const STEPS = [
+  deferSharedCode,
   finishPictures,
   cutIconFont,
   writeFirstScreen,

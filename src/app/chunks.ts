@@ -2,10 +2,11 @@
 // is fetched when called; on Android the code is in the one bundle and only evaluated then. They
 // are in one module so that tests (Jest cannot run `import()`) replace them together.
 //
-// The web export moves every module that two of these chunks both import into a chunk that the
-// page loads at start. A chunk loaded on demand stays light only with the libraries that no other
-// such chunk imports: a library the chat view shares with a tab (say react-native-reanimated)
-// would be loaded at start. `node bench/bundle-contents.mjs` lists that shared chunk.
+// The web export moves every module that two of these chunks both import into a chunk of shared
+// code, which loads with the first of them (see sharedCode.web.ts). A chunk loaded on demand stays
+// light only with the libraries that no other such chunk imports: a library the chat view shares
+// with a tab (say react-native-reanimated) would load with whichever chunk comes first. `node
+// bench/bundle-contents.mjs` lists that shared chunk.
 
 /**
  * The main interface, every screen after the first, with the sign-up and login screens (loaded

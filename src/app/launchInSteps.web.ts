@@ -4,6 +4,8 @@
 // would wait for all of it. Each step of the start gets a task of its own instead, so that the
 // browser handles input and paints between them.
 
+import { loadSharedCodeWithChunks } from './sharedCode.web';
+
 /** The steps: the libraries the first frame needs, in the order the app loads them, then the app. */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -17,11 +19,16 @@ const STEPS: (() => unknown)[] = [
   },
   () => require('react-native-web/dist/exports/Animated'),
   () => {
-    require('react-native-web/dist/exports/FlatList');
+    require('react-native-web/dist/exports/ScrollView');
     require('react-native-web/dist/exports/Image');
   },
   () => require('../platform/navigation'),
-  () => require('./index').launch(),
+  // The app's modules bring in Expo's chunk loader, which from then on loads the shared code too.
+  () => {
+    const app = require('./index') as typeof import('./index');
+    loadSharedCodeWithChunks();
+    app.launch();
+  },
 ];
 
 /** Runs `steps` one after the other, each in a task of its own. */
