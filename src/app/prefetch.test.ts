@@ -13,6 +13,10 @@ jest.mock('./chunks', () => ({
   importChatScreen: async () => (mockLoaded('chat'), require('./chatScreen')),
   fetchFirebase: () => mockLoaded('firebase'),
 }));
+jest.mock('../platform/alert', () => ({
+  ...jest.requireActual('../platform/alert'),
+  loadAlertDialog: async () => mockLoaded('alert'),
+}));
 const mockPrepared = jest.fn();
 jest.mock('./chatScreen', () => ({
   __esModule: true,
@@ -134,8 +138,8 @@ describe('what is loaded ahead', () => {
   test.each([
     ['android', 'local', ['main interface']],
     ['android', 'firebase', ['main interface']],
-    ['web', 'local', ['main interface', 'chat', 'chat view']],
-    ['web', 'firebase', ['main interface', 'chat', 'firebase', 'chat view']],
+    ['web', 'local', ['alert dialog', 'main interface', 'chat', 'chat view']],
+    ['web', 'firebase', ['alert dialog', 'main interface', 'chat', 'firebase', 'chat view']],
   ])('on %s with the %s realtime database', (os, realtime, names) => {
     expect(prefetchSteps(os, realtime).map((step) => step.name)).toEqual(names);
   });
@@ -152,7 +156,9 @@ describe('what is loaded ahead', () => {
     await t.end('paint');
     await t.end(`${FIRST_STEP_DELAY_MS} ms`);
     await t.end('idle');
-    expect(mockLoaded.mock.calls).toEqual([['main']]);
+    expect(mockLoaded.mock.calls).toEqual([['alert']]);
+    await t.end('idle');
+    expect(mockLoaded.mock.calls).toEqual([['alert'], ['main']]);
     // The first screen keeps the main thread: nothing more while it shows.
     expect(t.waiting()).toEqual([]);
     // A chat opened before its step: its first use loads the chunk.
@@ -161,14 +167,14 @@ describe('what is loaded ahead', () => {
     await flush();
     await t.end('idle');
     await t.end('idle');
-    expect(mockLoaded.mock.calls).toEqual([['main'], ['chat'], ['firebase']]);
+    expect(mockLoaded.mock.calls).toEqual([['alert'], ['main'], ['chat'], ['firebase']]);
     expect(t.waiting()).toEqual([]);
     expect(mockPrepared).not.toHaveBeenCalled();
     main.resolve();
     await flush();
     await t.end('idle');
     expect(mockPrepared).toHaveBeenCalledTimes(1);
-    expect(mockLoaded.mock.calls).toEqual([['main'], ['chat'], ['firebase']]);
+    expect(mockLoaded.mock.calls).toEqual([['alert'], ['main'], ['chat'], ['firebase']]);
     expect(t.waiting()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 // signs in or opens a chat does not wait for it. A piece whose first use came sooner has loaded it
 // already, and is not loaded again.
 import { Platform } from 'react-native';
+import { loadAlertDialog } from '../platform/alert';
 import { settings } from '../platform/settings';
 import { fetchFirebase } from './chunks';
 import type { ModuleLoader } from './loadOnDemand';
@@ -49,7 +50,7 @@ const loaderStep = (
 });
 
 /**
- * What is loaded ahead, in order. The main interface (with the sign-up and login forms: one chunk
+ * What is loaded ahead, in order. On the web, the alert's modal. The main interface (with the sign-up and login forms: one chunk
  * on the web) is loaded and evaluated. On the web, once the member leaves the first screen (a form
  * or the main interface shows), the chat screen's chunk, which holds the chat view's libraries but
  * evaluates only its small entry module, and the Firebase SDK's chunk where a project is
@@ -68,6 +69,8 @@ export function prefetchSteps(
 ): PrefetchStep[] {
   const steps = [loaderStep('main interface', mainInterface)];
   if (os !== 'web') return steps;
+  // The alert's modal first: small, and any failure from here on may need it.
+  steps.unshift({ name: 'alert dialog', started: () => false, run: loadAlertDialog });
   steps.push({ ...loaderStep('chat', chatScreen), after: shown.left });
   if (realtime === 'firebase') {
     let fetched = false;

@@ -36,3 +36,8 @@ export const alertAdapter = createNativeAlert();
 export function AlertHost(): null {
   return null;
 }
+
+/** Android's alerts are the system's: there is no code to load ahead. */
+export function loadAlertDialog(): Promise<unknown> {
+  return Promise.resolve();
+}

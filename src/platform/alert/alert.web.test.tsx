@@ -1,9 +1,15 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AlertHost, alertAdapter } from './alert.web';
+import { AlertHost, alertAdapter, loadAlertDialog } from './alert.web';
 import { alertContract } from './testing/contract';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// Jest cannot run `import()`: the modal's chunk is required instead, and loaded ahead as the app
+// does (the cases at the end load it late).
+const mockImportDialog = jest.fn(async () => require('./alertDialog.web'));
+jest.mock('./dialogChunk.web', () => ({ importAlertDialog: () => mockImportDialog() }));
+beforeAll(() => loadAlertDialog());
 
 const alert = () => document.querySelector<HTMLElement>('[data-testid="alert"]');
 const button = () => alert()!.querySelector<HTMLElement>('[role="button"]')!;
@@ -82,5 +88,65 @@ describe('web alert and the focus', () => {
     act(() => button().click());
     expect(alert()).toBeNull();
     expect(document.activeElement).toBe(page.opener);
+  });
+});
+
+describe('web alert before its modal is loaded', () => {
+  /** A fresh alert module whose modal's chunk loads when the test says. */
+  function freshAlert() {
+    let finish: (loaded: boolean) => void = () => {};
+    mockImportDialog.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          finish = (loaded) =>
+            loaded ? resolve(require('./alertDialog.web')) : reject(new Error('offline'));
+        }),
+    );
+    let fresh!: typeof import('./alert.web');
+    // A fresh module over the page's own React.
+    const react = jest.requireActual('react');
+    const jsxRuntime = jest.requireActual('react/jsx-runtime');
+    jest.isolateModules(() => {
+      jest.doMock('react', () => react);
+      jest.doMock('react/jsx-runtime', () => jsxRuntime);
+      fresh = require('./alert.web');
+    });
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    act(() => root.render(<fresh.AlertHost />));
+    return {
+      show: (message: string) => act(() => fresh.alertAdapter.show(message)),
+      finish: (loaded: boolean) => act(async () => finish(loaded)),
+      unmount() {
+        act(() => root.unmount());
+        container.remove();
+      },
+    };
+  }
+
+  test('an alert raised first shows once the code is in', async () => {
+    const page = freshAlert();
+    page.show('Sin conexión');
+    expect(alert()).toBeNull();
+    await page.finish(true);
+    expect(alert()?.getAttribute('aria-label')).toBe('Sin conexión');
+    expect(document.activeElement).toBe(button());
+    page.unmount();
+  });
+
+  test("without its code the browser's own dialog shows the text, and the next alert tries again", async () => {
+    const browserAlert = jest.spyOn(window, 'alert').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const page = freshAlert();
+    page.show('Sin conexión');
+    await page.finish(false);
+    expect(browserAlert).toHaveBeenCalledWith('Sin conexión');
+    expect(alert()).toBeNull();
+    page.show('Otra vez');
+    await act(async () => {});
+    expect(alert()?.getAttribute('aria-label')).toBe('Otra vez');
+    page.unmount();
+    browserAlert.mockRestore();
+    error.mockRestore();
   });
 });

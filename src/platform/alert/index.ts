@@ -1,2 +1,2 @@
 export * from './types';
-export { alertAdapter, AlertHost } from './alert';
+export { alertAdapter, AlertHost, loadAlertDialog } from './alert';

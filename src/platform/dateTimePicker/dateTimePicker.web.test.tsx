@@ -1,11 +1,44 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { dateTimePicker } from './dateTimePicker.web';
+import { dateTimePicker, loadDateTimeDialog } from './dateTimePicker.web';
 import { fromDateInputValue, fromInputValue, toDateInputValue, toInputValue } from './localInput';
 import { dateTimePickerContract } from './testing/contract';
 import type { DateTimePickerProps } from './types';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// Jest cannot run `import()`: the dialog's chunk is required instead. The first case finds it not
+// loaded yet; the others after it find it in.
+const mockImportDialog = jest.fn(async () => require('./dateTimeDialog.web'));
+jest.mock('./dialogChunk.web', () => ({ importDateTimeDialog: () => mockImportDialog() }));
+
+describe('web date-time picker before its dialog is loaded', () => {
+  const props = (onCancel: () => void): DateTimePickerProps => ({
+    visible: true,
+    value: new Date(2027, 0, 2, 10, 30),
+    title: 'Fecha',
+    onConfirm: () => {},
+    onCancel,
+  });
+
+  test('a failed load cancels; the next opening loads it and shows the dialog', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockImportDialog.mockRejectedValueOnce(new Error('offline'));
+    const onCancel = jest.fn();
+    const screen = page();
+    await act(async () => screen.render(props(onCancel)));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+    await act(async () => screen.render({ ...props(onCancel), visible: false }));
+    await act(async () => screen.render(props(onCancel)));
+    expect(dialog()?.getAttribute('aria-label')).toBe('Fecha');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    error.mockRestore();
+  });
+
+  afterAll(() => loadDateTimeDialog());
+});
 
 // The dialog is a portal on the page's body, inside the modal's own unnamed one.
 const dialog = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label]');
