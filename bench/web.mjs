@@ -190,7 +190,7 @@ if (main.size.common) {
 
 const targets = [
   ['time to the first screen', main.firstScreen / floor.firstScreen, 1.0],
-  ['start bundle (gzip)', main.size.initial.gzip / floor.size.initial.gzip, 1.15],
+  ['start bundle (gzip)', main.size.initial.gzip / floor.size.initial.gzip, 1.05],
 ];
 console.log('\nTargets against the floor app:');
 for (const [label, value, limit] of targets) {

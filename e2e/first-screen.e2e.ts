@@ -130,7 +130,8 @@ test('the app takes over from the static screen without a frame in between', asy
   await expect(page.locator(FIRST_SCREEN)).toHaveCount(0);
   // The html element's session class goes with it.
   await expect(page.locator('html')).not.toHaveClass(/first-screen-session/);
-  expect(await frames()).toEqual(['static walkthrough', 'walkthrough']);
+  // The recorder samples at the next frame: the static screen goes in a frame's callback.
+  await expect.poll(frames).toEqual(['static walkthrough', 'walkthrough']);
   // The app's own controls work at once.
   await page.getByRole('button', { name: 'Regístrate' }).click();
   await expect(screenOf(page, ScreenIds.Auth)).toBeVisible();
@@ -159,7 +160,7 @@ test.describe('a stored session', () => {
     await page.reload();
     await expect(screenOf(page, ScreenIds.Search)).toBeVisible();
     await expect(page.locator(FIRST_SCREEN)).toHaveCount(0);
-    expect(await frames()).toEqual(['splash', 'screen']);
+    await expect.poll(frames).toEqual(['splash', 'screen']);
   });
 
   test('a session the service no longer knows ends on the walkthrough with its alert', async ({
