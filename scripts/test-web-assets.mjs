@@ -2,8 +2,8 @@
 // folders of their own (no export is built): the slides' pictures get a PNG of each density beside
 // their WebP and the page preloads the first one's; the icon font keeps every glyph the app can
 // draw and little else; every bundle gets the compile hint under a name of its new content; the
-// page names the code that later chunks share instead of loading it; the bundler gives the web its
-// own versions of two library modules. Run: node --test scripts/test-web-assets.mjs
+// page names the code that later chunks share instead of loading it, and starts the app after its
+// first frame; the bundler gives the web its own versions of two library modules. Run: node --test scripts/test-web-assets.mjs
 import assert from 'node:assert/strict';
 import {
   copyFileSync,
@@ -29,6 +29,12 @@ import { finishPictures, firstSlidePicture, logoBox } from './web-export/picture
 import { COMPILE_HINT, addCompileHints } from './web-export/compileHints.mjs';
 import { precached } from './web-export/serviceWorker.mjs';
 import { SHARED_CODE_META, withSharedCodeNamed } from './web-export/sharedCode.mjs';
+import {
+  FIRST_FRAME_WAIT_MS,
+  starter,
+  withStartAfterFirstFrame,
+} from './web-export/startAfterFirstFrame.mjs';
+import vm from 'node:vm';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -422,4 +428,67 @@ describe("the bundler's own library modules", () => {
   ]) {
     test(what, () => assert.equal(resolved(file, origin, platform), expected));
   }
+});
+
+describe('the app starts after the first frame', () => {
+  const js = '/_expo/static/js/web';
+  const runtime = `${js}/__expo-metro-runtime-${'a'.repeat(32)}.js`;
+  const entry = `${js}/index-${'b'.repeat(32)}.js`;
+
+  test('the page preloads its start scripts and adds them from its own script', () => {
+    const page =
+      '<html><head><title>x</title></head><body><div id="root"></div>' +
+      `<script src="/sw-register.js" defer></script>` +
+      `<script src="${runtime}" defer></script><script src="${entry}" defer></script></body></html>`;
+    const started = withStartAfterFirstFrame(page);
+    assert.equal(
+      started,
+      '<html><head><title>x</title>' +
+        `<link rel="preload" as="script" href="${runtime}"><link rel="preload" as="script" href="${entry}">` +
+        '</head><body><div id="root"></div><script src="/sw-register.js" defer></script>' +
+        `<script>${starter([runtime, entry])}</script></body></html>`,
+    );
+    // A second run finds no start script left to move.
+    assert.equal(withStartAfterFirstFrame(started), started);
+  });
+
+  /** Runs the starter in a page of its own: what it adds, and the frame and timers it asks for. */
+  function runStarter() {
+    const added = [];
+    const frames = [];
+    const timers = [];
+    const page = {
+      document: {
+        createElement: () => ({}),
+        body: { appendChild: (element) => added.push({ ...element }) },
+      },
+      requestAnimationFrame: (callback) => frames.push(callback),
+      setTimeout: (callback, ms) => timers.push({ callback, ms }),
+    };
+    vm.runInNewContext(starter([runtime, entry]), page);
+    return { added, frames, timers };
+  }
+
+  test('it adds them in their order once the first frame is drawn, and only once', () => {
+    const { added, frames, timers } = runStarter();
+    assert.deepEqual(added, []);
+    frames[0]();
+    assert.deepEqual(added, []);
+    timers.find((t) => t.ms === 0).callback();
+    assert.deepEqual(added, [
+      { src: runtime, async: false },
+      { src: entry, async: false },
+    ]);
+    timers.find((t) => t.ms === FIRST_FRAME_WAIT_MS).callback();
+    assert.equal(added.length, 2);
+  });
+
+  test('a tab that draws no frame starts the app after a moment', () => {
+    const { added, timers } = runStarter();
+    timers.find((t) => t.ms === FIRST_FRAME_WAIT_MS).callback();
+    assert.deepEqual(
+      added.map((a) => a.src),
+      [runtime, entry],
+    );
+  });
 });
