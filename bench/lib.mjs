@@ -103,16 +103,20 @@ registerRootComponent(App);
 `;
 
 /**
- * The names of the files index.html loads at start: its scripts' sources and what it preloads
- * (a prefetch, which the browser fetches only when idle, is not counted).
+ * The names of the files index.html loads at start: its scripts' sources, the scripts its starter
+ * adds once the first screen is drawn (scripts/web-export/startAfterFirstFrame.mjs), and what it
+ * preloads (a prefetch, which the browser fetches only when idle, is not counted).
  */
 export function startFiles(html) {
   const names = new Set();
+  const add = (address) => names.add(address.split(/[?#]/)[0].split('/').pop());
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const isLink = /^<link/i.test(tag);
+    const started = tag.match(/\bdata-start-scripts='([^']*)'/i);
+    if (started) JSON.parse(started[1]).forEach(add);
     if (isLink && !/\brel=["']?(preload|modulepreload)\b/i.test(tag)) continue;
     const address = tag.match(isLink ? /\bhref=["']?([^"'\s>]+)/i : /\bsrc=["']?([^"'\s>]+)/i);
-    if (address) names.add(address[1].split(/[?#]/)[0].split('/').pop());
+    if (address) add(address[1]);
   }
   return names;
 }

@@ -2,8 +2,8 @@
 // folders of their own (no export is built): the slides' pictures get a PNG of each density beside
 // their WebP and the page preloads the first one's; the icon font keeps every glyph the app can
 // draw and little else; every bundle gets the compile hint under a name of its new content; the
-// page names the code that later chunks share instead of loading it, and starts the app after its
-// first frame; the bundler gives the web its own versions of two library modules. Run: node --test scripts/test-web-assets.mjs
+// page names the code that later chunks share instead of loading it, and starts the app once its
+// first screen is painted; the bundler gives the web its own versions of two library modules. Run: node --test scripts/test-web-assets.mjs
 import assert from 'node:assert/strict';
 import {
   copyFileSync,
@@ -30,10 +30,13 @@ import { COMPILE_HINT, addCompileHints } from './web-export/compileHints.mjs';
 import { precached } from './web-export/serviceWorker.mjs';
 import { SHARED_CODE_META, withSharedCodeNamed } from './web-export/sharedCode.mjs';
 import {
-  FIRST_FRAME_WAIT_MS,
-  starter,
+  FIRST_SCREEN_WAIT_MS,
+  PICTURE_TIMING,
+  STARTER,
+  START_SCRIPTS_ATTRIBUTE,
   withStartAfterFirstFrame,
 } from './web-export/startAfterFirstFrame.mjs';
+import { startFiles } from '../bench/lib.mjs';
 import vm from 'node:vm';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -430,65 +433,156 @@ describe("the bundler's own library modules", () => {
   }
 });
 
-describe('the app starts after the first frame', () => {
+describe('the app starts after the first screen is painted', () => {
   const js = '/_expo/static/js/web';
   const runtime = `${js}/__expo-metro-runtime-${'a'.repeat(32)}.js`;
   const entry = `${js}/index-${'b'.repeat(32)}.js`;
 
-  test('the page preloads its start scripts and adds them from its own script', () => {
+  test('the page adds its start scripts from a script of its own, where they stood, and times its pictures', () => {
+    const screen =
+      '<div id="first-screen"><img alt="" src="/a.webp"><img alt="" src="/a.webp"></div>';
     const page =
-      '<html><head><title>x</title></head><body><div id="root"></div>' +
+      `<html><head><title>x</title></head><body>${screen}<div id="root"></div>` +
       `<script src="/sw-register.js" defer></script>` +
       `<script src="${runtime}" defer></script><script src="${entry}" defer></script></body></html>`;
     const started = withStartAfterFirstFrame(page);
+    const timed = `<img elementtiming="${PICTURE_TIMING}" alt="" src="/a.webp">`;
     assert.equal(
       started,
-      '<html><head><title>x</title>' +
-        `<link rel="preload" as="script" href="${runtime}"><link rel="preload" as="script" href="${entry}">` +
-        '</head><body><div id="root"></div><script src="/sw-register.js" defer></script>' +
-        `<script>${starter([runtime, entry])}</script></body></html>`,
+      `<html><head><title>x</title></head><body><div id="first-screen">${timed}${timed}</div>` +
+        '<div id="root"></div><script src="/sw-register.js" defer></script>' +
+        `<script ${START_SCRIPTS_ATTRIBUTE}='["${runtime}","${entry}"]'>${STARTER}</script></body></html>`,
     );
-    // A second run finds no start script left to move.
+    // The bench counts them among the files loaded at start.
+    assert.deepEqual(
+      [...startFiles(started)],
+      ['sw-register.js', path.basename(runtime), path.basename(entry)],
+    );
+    // A second run finds nothing left to change.
     assert.equal(withStartAfterFirstFrame(started), started);
   });
 
-  /** Runs the starter in a page of its own: what it adds, and the frame and timers it asks for. */
-  function runStarter() {
+  /**
+   * Runs the starter in a page of its own, in a browser with element timing or without it, for a
+   * member with a stored session or without: what it adds, and the frames, timers, pictures and
+   * observers it waits for.
+   */
+  function runStarter({ elementTiming = true, session = false } = {}) {
     const added = [];
     const frames = [];
     const timers = [];
+    const observers = [];
+    const decodes = [];
+    const picture = () => ({
+      decode: () => new Promise((resolve) => decodes.push(resolve)),
+    });
+    class PerformanceObserver {
+      static supportedEntryTypes = elementTiming ? ['element', 'paint'] : ['paint'];
+      constructor(callback) {
+        this.callback = callback;
+        this.connected = false;
+      }
+      observe({ type }) {
+        assert.equal(type, 'element');
+        this.connected = true;
+        observers.push(this);
+      }
+      disconnect() {
+        this.connected = false;
+      }
+    }
     const page = {
+      PerformanceObserver,
       document: {
+        currentScript: {
+          getAttribute: (name) =>
+            name === START_SCRIPTS_ATTRIBUTE && JSON.stringify([runtime, entry]),
+        },
+        documentElement: {
+          classList: { contains: (name) => session && name === 'first-screen-session' },
+        },
+        querySelectorAll: (selector) =>
+          selector === '#first-screen img' ? [picture(), picture()] : [],
         createElement: () => ({}),
         body: { appendChild: (element) => added.push({ ...element }) },
       },
       requestAnimationFrame: (callback) => frames.push(callback),
       setTimeout: (callback, ms) => timers.push({ callback, ms }),
     };
-    vm.runInNewContext(starter([runtime, entry]), page);
-    return { added, frames, timers };
+    page.window = page;
+    vm.runInNewContext(STARTER, page);
+    const runTimeout = () =>
+      timers
+        .splice(
+          timers.findIndex((t) => t.ms === 0),
+          1,
+        )[0]
+        .callback();
+    return {
+      added,
+      frames,
+      sources: () => added.map((a) => a.src),
+      /** The browser tells of elements painted. */
+      painted: (...identifiers) => {
+        for (const observer of observers.filter((o) => o.connected))
+          observer.callback(
+            { getEntries: () => identifiers.map((identifier) => ({ identifier })) },
+            observer,
+          );
+      },
+      runTimeout,
+      waitingTimeouts: () => timers.filter((t) => t.ms === 0).length,
+      /** The frame asked for is drawn, and the timeout set in it runs. */
+      drawFrame: () => {
+        frames.shift()();
+        runTimeout();
+      },
+      decodeAll: async () => {
+        decodes.splice(0).forEach((resolve) => resolve());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+      fallback: () => timers.find((t) => t.ms === FIRST_SCREEN_WAIT_MS).callback(),
+    };
   }
 
-  test('it adds them in their order once the first frame is drawn, and only once', () => {
-    const { added, frames, timers } = runStarter();
-    assert.deepEqual(added, []);
-    frames[0]();
-    assert.deepEqual(added, []);
-    timers.find((t) => t.ms === 0).callback();
-    assert.deepEqual(added, [
+  test('it adds them in their order once the browser has painted the picture, and only once', () => {
+    const page = runStarter();
+    page.painted('something-else');
+    // Nothing yet: no script, no timeout to add them.
+    assert.deepEqual(page.added, []);
+    assert.equal(page.waitingTimeouts(), 0);
+    page.painted(PICTURE_TIMING);
+    page.runTimeout();
+    assert.deepEqual(page.added, [
       { src: runtime, async: false },
       { src: entry, async: false },
     ]);
-    timers.find((t) => t.ms === FIRST_FRAME_WAIT_MS).callback();
-    assert.equal(added.length, 2);
+    // Neither a later paint nor the fallback adds them again.
+    page.painted(PICTURE_TIMING);
+    page.fallback();
+    assert.deepEqual(page.sources(), [runtime, entry]);
   });
 
-  test('a tab that draws no frame starts the app after a moment', () => {
-    const { added, timers } = runStarter();
-    timers.find((t) => t.ms === FIRST_FRAME_WAIT_MS).callback();
-    assert.deepEqual(
-      added.map((a) => a.src),
-      [runtime, entry],
-    );
+  test('without element timing: once the pictures are decoded and the next frame drawn', async () => {
+    const page = runStarter({ elementTiming: false });
+    assert.equal(page.frames.length, 0);
+    await page.decodeAll();
+    assert.deepEqual(page.added, []);
+    page.drawFrame();
+    assert.deepEqual(page.sources(), [runtime, entry]);
+  });
+
+  test('behind the splash of a stored session: after the first frame, the picture not awaited', () => {
+    const page = runStarter({ session: true });
+    page.drawFrame();
+    assert.deepEqual(page.sources(), [runtime, entry]);
+  });
+
+  test('a picture that never comes, or a tab that draws no frame, starts the app after a while', async () => {
+    for (const options of [{}, { elementTiming: false }, { session: true }]) {
+      const page = runStarter(options);
+      page.fallback();
+      assert.deepEqual(page.sources(), [runtime, entry], JSON.stringify(options));
+    }
   });
 });
