@@ -3,8 +3,7 @@
 // page loads it at start with the first screen's bundle, though nothing on the first screen runs
 // it. The page names it instead, in a meta tag the app reads (src/app/sharedCode.web.ts): the app's
 // chunk loader fetches it beside the first chunk the app loads on demand.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { rewritePage } from './page.mjs';
 
 export const SHARED_CODE_META = 'shared-code';
 
@@ -17,9 +16,5 @@ export function withSharedCodeNamed(html) {
 
 /** Takes the shared chunk out of the start of the export in `dir`. */
 export function deferSharedCode(dir) {
-  const page = path.join(dir, 'index.html');
-  if (!existsSync(page)) return;
-  const html = readFileSync(page, 'utf8');
-  const named = withSharedCodeNamed(html);
-  if (named !== html) writeFileSync(page, named);
+  rewritePage(dir, withSharedCodeNamed);
 }

@@ -8,8 +8,7 @@
 // (as the browser's element timing tells; elsewhere once it is decoded and a frame drawn), after
 // the first frame behind the splash of a stored session (which leads to the sign-in), or after a
 // while all the same (a picture that never comes, a tab that draws no frame).
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { rewritePage } from './page.mjs';
 import { FIRST_SCREEN_ID, SESSION_CLASS } from './firstScreen.mjs';
 
 /** How long the page waits for its first screen before it starts the app all the same. */
@@ -70,9 +69,5 @@ export function withStartAfterFirstFrame(html) {
 
 /** Has the page of the export in `dir` start the app after its first screen is drawn. */
 export function startAfterFirstFrame(dir) {
-  const page = path.join(dir, 'index.html');
-  if (!existsSync(page)) return;
-  const html = readFileSync(page, 'utf8');
-  const started = withStartAfterFirstFrame(html);
-  if (started !== html) writeFileSync(page, started);
+  rewritePage(dir, withStartAfterFirstFrame);
 }
