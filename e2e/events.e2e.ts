@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetBackend } from './backend';
-import { dismissAlert, signedIn, visible } from './helpers';
+import { dismissAlert, signedIn, slowUplink, visible } from './helpers';
 
 const PINK = 'rgb(252, 80, 156)';
 const BANNER_FILE = path.join(__dirname, '..', 'src', 'Images', 'tour1.png');
@@ -23,6 +23,25 @@ const row = (page: Page, title: string) =>
 /** The guest row of that member in the detail shown. */
 const guest = (page: Page, username: string) =>
   detail(page).getByTestId('event.guest').filter({ hasText: username });
+
+/** Chooses the banner file in the editor's picture; returns the picture, showing the file. */
+async function chooseBanner(page: Page, form: Locator) {
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'IMAGEN EVENTO' }).click();
+  await (await chooser).setFiles(BANNER_FILE);
+  const picture = form.getByTestId('eventEditor.picture').locator('img');
+  await expect(picture).toHaveAttribute('src', /^(blob|data):/);
+  return picture;
+}
+
+/** Picks the event's date and time (`2030-06-15T21:30`) in the editor's picker; returns it. */
+async function pickDate(page: Page, form: Locator, value: string) {
+  await form.getByRole('button', { name: 'FECHA: Selecciona Fecha' }).click();
+  const picker = page.getByRole('dialog', { name: 'Selecciona Fecha' });
+  await picker.getByTestId('dateTimePicker.input').fill(value);
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  return picker;
+}
 
 /** The events tab's hub, on one of its two lists. */
 async function openList(page: Page, list: 'Eventos' | 'Mis Eventos') {
@@ -70,20 +89,10 @@ test('an event created with a banner and two guests; a guest answers, the organi
 
   const form = editor(user, 'AddEvent');
   await expect(form.getByRole('button', { name: 'FECHA: Selecciona Fecha' })).toBeVisible();
-  const chooser = user.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'IMAGEN EVENTO' }).click();
-  await (await chooser).setFiles(BANNER_FILE);
   // The chosen picture replaces the default one.
-  await expect(form.getByTestId('eventEditor.picture').locator('img')).toHaveAttribute(
-    'src',
-    /^(blob|data):/,
-  );
+  await chooseBanner(user, form);
   await form.getByLabel('NOMBRE EVENTO').fill(title);
-  await form.getByRole('button', { name: 'FECHA: Selecciona Fecha' }).click();
-  const picker = user.getByRole('dialog', { name: 'Selecciona Fecha' });
-  await picker.getByTestId('dateTimePicker.input').fill('2030-06-15T21:30');
-  await picker.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(picker).toHaveCount(0);
+  await expect(await pickDate(user, form, '2030-06-15T21:30')).toHaveCount(0);
   await expect(form.getByRole('button', { name: /^FECHA: 15-06-2030\s+21:30/ })).toBeVisible();
   await form.getByLabel('DESCRIPCIÓN').fill('Arroz, vistas y buena compañía. Trae bebida.');
   await form.getByRole('button', { name: 'demo_friend: Invitar' }).click();
@@ -199,11 +208,7 @@ test('"Guardar" on a new event without a date: the alert over the editor, which 
   await visible(user, 'add').click();
 
   const form = editor(user, 'AddEvent');
-  const chooser = user.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'IMAGEN EVENTO' }).click();
-  await (await chooser).setFiles(BANNER_FILE);
-  const picture = form.getByTestId('eventEditor.picture').locator('img');
-  await expect(picture).toHaveAttribute('src', /^(blob|data):/);
+  const picture = await chooseBanner(user, form);
   const chosen = await picture.getAttribute('src');
   await form.getByLabel('NOMBRE EVENTO').fill(title);
   await form.getByLabel('DESCRIPCIÓN').fill(description);
@@ -233,10 +238,7 @@ test('"Guardar" on a new event without a date: the alert over the editor, which 
   await expect(form.getByRole('button', { name: 'FECHA: Selecciona Fecha' })).toBeVisible();
 
   // With the date given, "Guardar" creates the event and the editor goes.
-  await form.getByRole('button', { name: 'FECHA: Selecciona Fecha' }).click();
-  const picker = user.getByRole('dialog', { name: 'Selecciona Fecha' });
-  await picker.getByTestId('dateTimePicker.input').fill('2030-07-04T13:00');
-  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await pickDate(user, form, '2030-07-04T13:00');
   await visible(user, 'save').click();
   await expect(editor(user, 'AddEvent')).toHaveCount(0);
   const created = row(user, title);
@@ -259,29 +261,13 @@ for (const size of [
     await openList(user, 'Mis Eventos');
     await visible(user, 'add').click();
     const form = editor(user, 'AddEvent');
-    const chooser = user.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'IMAGEN EVENTO' }).click();
-    await (await chooser).setFiles(BANNER_FILE);
-    await expect(form.getByTestId('eventEditor.picture').locator('img')).toHaveAttribute(
-      'src',
-      /^(blob|data):/,
-    );
+    await chooseBanner(user, form);
     await form.getByLabel('NOMBRE EVENTO').fill(title);
     await form.getByLabel('DESCRIPCIÓN').fill('Sin prisa.');
-    await form.getByRole('button', { name: 'FECHA: Selecciona Fecha' }).click();
-    const picker = user.getByRole('dialog', { name: 'Selecciona Fecha' });
-    await picker.getByTestId('dateTimePicker.input').fill('2030-08-01T20:00');
-    await picker.getByRole('button', { name: 'Aceptar' }).click();
+    await pickDate(user, form, '2030-08-01T20:00');
 
     // A slow uplink, so that the browser reports the upload in several steps.
-    const cdp = await user.context().newCDPSession(user);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: 24 * 1024,
-    });
+    const cdp = await slowUplink(user);
     await visible(user, 'save').click();
 
     // The editor is gone while the banner is still on its way; the hub shows how far it has got.

@@ -79,3 +79,19 @@ export async function signedIn(browser: Browser, username: string, password = 'd
 /** The element of that test id that shows (screens under the top one stay in the page). */
 export const visible = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:visible`);
+
+/**
+ * A slow uplink for the page, so that the browser reports an upload in several steps; detaching
+ * the session it returns ends it.
+ */
+export async function slowUplink(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 24 * 1024,
+  });
+  return cdp;
+}

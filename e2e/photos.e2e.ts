@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { resetBackend } from './backend';
-import { dismissAlert, screenOf, signedIn, visible } from './helpers';
+import { dismissAlert, screenOf, signedIn, slowUplink, visible } from './helpers';
 
 const PICTURE = path.join(__dirname, '..', 'src', 'Images', 'tour1.png');
 const GALLERY = 'vizevovoDed.editGalleryScreen';
@@ -85,14 +85,7 @@ test('a photo on a slow line: the bar tells how far it has got until the photo i
   await expect(cells(page).first()).toBeVisible();
   const before = await photoIds(page);
   // A slow uplink, so that the browser reports the upload in several steps.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 24 * 1024,
-  });
+  const cdp = await slowUplink(page);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Añadir foto' }).click();
