@@ -104,7 +104,7 @@ registerRootComponent(App);
 
 /**
  * The names of the files index.html loads at start: its scripts' sources, the scripts its starter
- * adds once the first screen is drawn (scripts/web-export/startAfterFirstFrame.mjs), and what it
+ * adds once the first screen is drawn (scripts/web-export/startAfterFirstScreen.mjs), and what it
  * preloads (a prefetch, which the browser fetches only when idle, is not counted).
  */
 export function startFiles(html) {

@@ -34,8 +34,8 @@ import {
   PICTURE_TIMING,
   STARTER,
   START_SCRIPTS_ATTRIBUTE,
-  withStartAfterFirstFrame,
-} from './web-export/startAfterFirstFrame.mjs';
+  withStartAfterFirstScreen,
+} from './web-export/startAfterFirstScreen.mjs';
 import { startFiles } from '../bench/lib.mjs';
 import vm from 'node:vm';
 
@@ -445,7 +445,7 @@ describe('the app starts after the first screen is painted', () => {
       `<html><head><title>x</title></head><body>${screen}<div id="root"></div>` +
       `<script src="/sw-register.js" defer></script>` +
       `<script src="${runtime}" defer></script><script src="${entry}" defer></script></body></html>`;
-    const started = withStartAfterFirstFrame(page);
+    const started = withStartAfterFirstScreen(page);
     const timed = `<img elementtiming="${PICTURE_TIMING}" alt="" src="/a.webp">`;
     assert.equal(
       started,
@@ -459,7 +459,7 @@ describe('the app starts after the first screen is painted', () => {
       ['sw-register.js', path.basename(runtime), path.basename(entry)],
     );
     // A second run finds nothing left to change.
-    assert.equal(withStartAfterFirstFrame(started), started);
+    assert.equal(withStartAfterFirstScreen(started), started);
   });
 
   /**

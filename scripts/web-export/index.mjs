@@ -7,7 +7,7 @@ import { finishPictures } from './pictures.mjs';
 import { cutIconFont } from './iconFont.mjs';
 import { writeFirstScreen } from './firstScreen.mjs';
 import { writeSiteFiles } from './site.mjs';
-import { startAfterFirstFrame } from './startAfterFirstFrame.mjs';
+import { startAfterFirstScreen } from './startAfterFirstScreen.mjs';
 import { writeCompileHints } from './compileHints.mjs';
 import { writeContentSecurityPolicy } from './csp.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
@@ -18,7 +18,7 @@ export const STEPS = [
   cutIconFont,
   writeFirstScreen,
   writeSiteFiles,
-  startAfterFirstFrame,
+  startAfterFirstScreen,
   writeCompileHints,
   writeContentSecurityPolicy,
   writeServiceWorker,

@@ -49,7 +49,7 @@ const starterElement = (sources) =>
  * The page with its start scripts added by the starter, where the first of them stood, and its
  * first screen's pictures named for the browser's element timing.
  */
-export function withStartAfterFirstFrame(html) {
+export function withStartAfterFirstScreen(html) {
   const sources = [...html.matchAll(START_SCRIPT)].map(([, source]) => source);
   if (sources.length === 0) return html;
   let first = true;
@@ -68,6 +68,6 @@ export function withStartAfterFirstFrame(html) {
 }
 
 /** Has the page of the export in `dir` start the app after its first screen is drawn. */
-export function startAfterFirstFrame(dir) {
-  rewritePage(dir, withStartAfterFirstFrame);
+export function startAfterFirstScreen(dir) {
+  rewritePage(dir, withStartAfterFirstScreen);
 }
